@@ -1,0 +1,48 @@
+import { notificationAction, startUpAction, versionAlert } from './root-rules';
+
+describe('start-up rule', () => {
+  it.each([
+    [false, undefined, { root: 'ApprovalPage' }],
+    [0, true, { root: 'ApprovalPage' }],
+    [true, undefined, { root: 'RegisterPage', storeTheme: true }],
+    [1, '', { root: 'RegisterPage', storeTheme: true }],
+    [true, true, { root: 'HomePage' }],
+    [1, 'yes', { root: 'HomePage' }],
+    [undefined, true, { root: 'RegisterPage' }],
+    ['true', true, { root: 'RegisterPage' }],
+  ])('approvalstatus %j, firstTime %j -> %j', (approval, first, expected) => {
+    expect(startUpAction(approval, first)).toEqual(expected);
+  });
+});
+
+describe('notification rule', () => {
+  it.each([
+    [false, true, 'notification', { root: 'ApprovalPage' }],
+    [0, undefined, 'advertisement', { root: 'ApprovalPage' }],
+    [true, undefined, 'notification', { root: 'RegisterPage', storeTheme: true }],
+    [true, true, 'notification', { push: 'NotificationsPage' }],
+    [1, true, 'advertisement', { push: 'AdvertisementPage' }],
+    [true, true, '', { root: 'HomePage' }],
+    [true, true, 'other', { root: 'HomePage' }],
+    [undefined, undefined, 'advertisement', { root: 'RegisterPage' }],
+  ])('approvalstatus %j, firstTime %j, notitype %j -> %j', (approval, first, type, expected) => {
+    expect(notificationAction(approval, first, type)).toEqual(expected);
+  });
+});
+
+describe('version alert', () => {
+  it.each([
+    [{ forceupdate: 1, logout: 1, status: 'YES' }, 'forced'],
+    [{ forceupdate: 1, logout: 0, status: 'YES' }, 'forced'],
+    [{ forceupdate: '1', logout: '0', status: 'YES' }, 'forced'],
+    [{ forceupdate: 0, logout: 1, status: 'YES' }, 'optional'],
+    [{ forceupdate: 0, logout: 0, status: 'YES' }, 'optional'],
+    [{ forceupdate: 1, logout: 2, status: 'YES' }, null],
+    [{ forceupdate: 1, logout: 0, status: 'NO' }, null],
+    [{ forceupdate: 0, status: 'YES' }, null],
+    [{}, null],
+    [null, null],
+  ])('%j -> %s', (reply, expected) => {
+    expect(versionAlert(reply)).toBe(expected);
+  });
+});

@@ -1,0 +1,68 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { from, Observable, switchMap } from 'rxjs';
+import type { AppInfoPort, PushMessage, PushPort } from './ports';
+
+/** Firebase Cloud Messaging on phones; the plugin is loaded only there. */
+@Injectable()
+export class FirebasePush implements PushPort {
+  private plugin() {
+    return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  }
+  async token() {
+    const messaging = await this.plugin();
+    const permission = await messaging.requestPermissions();
+    if (permission.receive !== 'granted') throw new Error('push permission refused');
+    return (await messaging.getToken()).token;
+  }
+  messages(): Observable<PushMessage> {
+    return from(this.plugin()).pipe(
+      switchMap(
+        (messaging) =>
+          new Observable<PushMessage>((subscriber) => {
+            const toMessage = (n: { data?: unknown; title?: string; body?: string }): PushMessage => {
+              const data = (n.data ?? {}) as Record<string, unknown>;
+              return { notitype: String(data['notitype'] ?? ''), title: n.title, body: n.body };
+            };
+            const handles = [
+              messaging.addListener('notificationReceived', (e) =>
+                subscriber.next(toMessage(e.notification)),
+              ),
+              messaging.addListener('notificationActionPerformed', (e) =>
+                subscriber.next(toMessage(e.notification)),
+              ),
+            ];
+            return () => handles.forEach((h) => h.then((l) => l.remove()));
+          }),
+      ),
+    );
+  }
+}
+
+/** The installed app: version and resume from the App plugin. */
+@Injectable()
+export class CapacitorAppInfo implements AppInfoPort {
+  private app() {
+    return import('@capacitor/app').then((m) => m.App);
+  }
+  async version() {
+    return (await (await this.app()).getInfo()).version;
+  }
+  isIos() {
+    return Capacitor.getPlatform() === 'ios';
+  }
+  resume(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const handle = this.app().then((app) => app.addListener('resume', () => subscriber.next()));
+      return () => handle.then((h) => h.remove());
+    });
+  }
+  async openExternal(url: string) {
+    window.open(url, '_system');
+  }
+  exit() {
+    this.app().then((app) => app.exitApp());
+  }
+}
+
+export const isNativePlatform = () => Capacitor.isNativePlatform();

@@ -1,0 +1,97 @@
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
+
+/** Persisted key-value store of texts (the typed layer is `LocalStore`). */
+export interface KeyValuePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+export const KEY_VALUE = new InjectionToken<KeyValuePort>('key-value store');
+
+/** Connection type: `none` means offline. */
+export interface NetworkPort {
+  connectionType(): Promise<string>;
+}
+export const NETWORK = new InjectionToken<NetworkPort>('network status');
+
+/** A picture as a data link ("data:image/jpeg;base64,..."), or null when the person cancelled. */
+export interface CameraPort {
+  takePhoto(): Promise<string | null>;
+  choosePhoto(): Promise<string | null>;
+}
+export const CAMERA = new InjectionToken<CameraPort>('camera and photo library');
+
+/** A received push message; `notitype` is `notification`, `advertisement` or anything else. */
+export interface PushMessage {
+  notitype: string;
+  title?: string;
+  body?: string;
+}
+export interface PushPort {
+  /** The device token; rejects when none can be had. */
+  token(): Promise<string>;
+  /** Each received message once; errors are delivered as `error` notifications of the stream. */
+  messages(): Observable<PushMessage>;
+}
+export const PUSH = new InjectionToken<PushPort>('push messaging');
+
+export interface AppInfoPort {
+  version(): Promise<string>;
+  isIos(): boolean;
+  /** Emits each time the app comes back to the foreground. */
+  resume(): Observable<void>;
+  openExternal(url: string): Promise<void>;
+  exit(): void;
+}
+export const APP_INFO = new InjectionToken<AppInfoPort>('app info');
+
+export interface DialerPort {
+  call(phoneNumber: string): void;
+}
+export const DIALER = new InjectionToken<DialerPort>('phone dialer');
+
+export interface GeoPosition {
+  lat: number;
+  lng: number;
+  accuracy?: number;
+}
+export interface GeolocationPort {
+  current(options: { timeout: number; enableHighAccuracy: boolean }): Promise<GeoPosition>;
+}
+export const GEOLOCATION = new InjectionToken<GeolocationPort>('geolocation');
+
+/** A marker on a map, with the text of its information window. */
+export interface MapMarker {
+  lat: number;
+  lng: number;
+  title: string;
+  icon: string;
+  /** Lines of the information window; a `tel` line is a number that calls when tapped. */
+  info?: () => MapInfo | null;
+}
+export interface MapInfo {
+  title?: string;
+  lines: { text: string; tel?: string }[];
+}
+export interface MapHandle {
+  addMarker(marker: MapMarker): void;
+  setCenter(lat: number, lng: number, zoom?: number): void;
+  destroy(): void;
+}
+export interface MapViewPort {
+  create(element: HTMLElement, center: { lat: number; lng: number; zoom: number }): Promise<MapHandle>;
+}
+export const MAP_VIEW = new InjectionToken<MapViewPort>('map view');
+
+/** One result of reverse geocoding, in the shape of the Google geocoding service. */
+export interface GeocodeResult {
+  formatted_address: string;
+  address_components: { long_name: string; short_name: string; types: string[] }[];
+}
+export interface GeocodingPort {
+  reverse(lat: number, lng: number): Promise<GeocodeResult[]>;
+}
+export const GEOCODING = new InjectionToken<GeocodingPort>('reverse geocoding');

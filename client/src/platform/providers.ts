@@ -1,0 +1,30 @@
+import { Provider } from '@angular/core';
+import { APP_INFO, CAMERA, DIALER, GEOLOCATION, KEY_VALUE, NETWORK, PUSH } from './ports';
+import {
+  CapacitorCamera,
+  CapacitorGeolocation,
+  CapacitorNetwork,
+  PreferencesKeyValue,
+  SilentPush,
+  TelLinkDialer,
+  WebAppInfo,
+} from './web';
+import { CapacitorAppInfo, FirebasePush, isNativePlatform } from './native';
+import type { AppSettings } from '../settings/settings';
+
+/** Binds every platform port to its adapter for where the app runs. */
+export function platformProviders(settings: AppSettings): Provider[] {
+  const native = isNativePlatform();
+  return [
+    { provide: KEY_VALUE, useClass: PreferencesKeyValue },
+    { provide: NETWORK, useClass: CapacitorNetwork },
+    { provide: CAMERA, useClass: CapacitorCamera },
+    { provide: GEOLOCATION, useClass: CapacitorGeolocation },
+    { provide: DIALER, useClass: TelLinkDialer },
+    { provide: APP_INFO, useClass: native ? CapacitorAppInfo : WebAppInfo },
+    {
+      provide: PUSH,
+      useClass: native ? FirebasePush : settings.webPush === 'silent' ? SilentPush : SilentPush,
+    },
+  ];
+}

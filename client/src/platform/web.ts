@@ -1,0 +1,126 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { fromEvent, Observable, filter, map, EMPTY } from 'rxjs';
+import { Preferences } from '@capacitor/preferences';
+import { Network } from '@capacitor/network';
+import type {
+  AppInfoPort,
+  CameraPort,
+  DialerPort,
+  GeolocationPort,
+  GeoPosition,
+  KeyValuePort,
+  NetworkPort,
+  PushMessage,
+  PushPort,
+} from './ports';
+import { SETTINGS } from '../settings/settings';
+
+/** Capacitor Preferences: the platform's own store on phones, localStorage in a browser. */
+@Injectable()
+export class PreferencesKeyValue implements KeyValuePort {
+  async get(key: string) {
+    return (await Preferences.get({ key })).value;
+  }
+  async set(key: string, value: string) {
+    await Preferences.set({ key, value });
+  }
+  async remove(key: string) {
+    await Preferences.remove({ key });
+  }
+  async clear() {
+    await Preferences.clear();
+  }
+  async keys() {
+    return (await Preferences.keys()).keys;
+  }
+}
+
+@Injectable()
+export class CapacitorNetwork implements NetworkPort {
+  async connectionType() {
+    return (await Network.getStatus()).connectionType;
+  }
+}
+
+/** Camera and library through the Camera plugin (a file chooser in a browser). */
+@Injectable()
+export class CapacitorCamera implements CameraPort {
+  takePhoto() {
+    return this.photo('CAMERA');
+  }
+  choosePhoto() {
+    return this.photo('PHOTOS');
+  }
+  private async photo(source: 'CAMERA' | 'PHOTOS'): Promise<string | null> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    try {
+      const photo = await Camera.getPhoto({
+        quality: 60,
+        width: 600,
+        allowEditing: false,
+        saveToGallery: false,
+        resultType: CameraResultType.DataUrl,
+        source: source === 'CAMERA' ? CameraSource.Camera : CameraSource.Photos,
+      });
+      return photo.dataUrl ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+@Injectable()
+export class CapacitorGeolocation implements GeolocationPort {
+  async current(options: { timeout: number; enableHighAccuracy: boolean }): Promise<GeoPosition> {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    const p = await Geolocation.getCurrentPosition(options);
+    return { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy };
+  }
+}
+
+/** Dials through a `tel:` link, which phones hand to their dialer. */
+@Injectable()
+export class TelLinkDialer implements DialerPort {
+  private readonly document = inject(DOCUMENT);
+  call(phoneNumber: string) {
+    const a = this.document.createElement('a');
+    a.href = 'tel:' + phoneNumber.replace(/[^\d+]/g, '');
+    a.click();
+  }
+}
+
+/** The app as a web page: version from the build, resume when the page becomes visible again. */
+@Injectable()
+export class WebAppInfo implements AppInfoPort {
+  private readonly document = inject(DOCUMENT);
+  private readonly settings = inject(SETTINGS);
+  async version() {
+    return this.settings.appVersion;
+  }
+  isIos() {
+    return /iPad|iPhone|iPod/.test(this.document.defaultView?.navigator.userAgent ?? '');
+  }
+  resume(): Observable<void> {
+    return fromEvent(this.document, 'visibilitychange').pipe(
+      filter(() => this.document.visibilityState === 'visible'),
+      map(() => undefined),
+    );
+  }
+  async openExternal(url: string) {
+    this.document.defaultView?.open(url, '_blank', 'noopener');
+  }
+  exit() {
+    // A web page cannot close itself; the back button on a root screen does nothing here.
+  }
+}
+
+/** No push messages (a browser build without a development stream). */
+@Injectable()
+export class SilentPush implements PushPort {
+  token(): Promise<string> {
+    return Promise.reject(new Error('no push service'));
+  }
+  messages(): Observable<PushMessage> {
+    return EMPTY;
+  }
+}

@@ -1,0 +1,137 @@
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, Type } from '@angular/core';
+import type {
+  ActionSheetButton,
+  AlertButton,
+  AlertOptions,
+  ModalOptions,
+  PopoverOptions,
+} from '@ionic/core/components';
+
+/** An overlay that can be closed (a spinner, a toast). */
+export interface Closable {
+  dismiss(): Promise<unknown>;
+}
+
+/** A spinner handle: closing it twice, or after it closed itself, is harmless. */
+export interface Spinner {
+  close(): void;
+}
+
+export interface ToastOptions {
+  duration?: number;
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+/**
+ * The app's overlays with the options the screens rely on. Toasts and spinners close when another
+ * screen is shown (`closeTransient`, called by the Navigator). Controllers load on first use.
+ */
+@Injectable({ providedIn: 'root' })
+export class Ui {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly transient = new Set<Closable>();
+
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    const type = await load();
+    // the modal and pop-over controllers are not provided in root: give them an injector of their own
+    try {
+      return this.injector.get(type);
+    } catch {
+      return createEnvironmentInjector([type], this.injector).get(type);
+    }
+  }
+
+  private track(overlay: Closable & { onDidDismiss(): Promise<unknown> }): void {
+    this.transient.add(overlay);
+    overlay.onDidDismiss().then(() => this.transient.delete(overlay));
+  }
+
+  /** A screen's own message: 4000 ms at the bottom unless told otherwise. */
+  async toast(message: string, options: ToastOptions = {}): Promise<void> {
+    const ctrl = await this.controller(() =>
+      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+    );
+    const toast = await ctrl.create({
+      message,
+      duration: options.duration ?? 4000,
+      position: options.position ?? 'bottom',
+    });
+    this.track(toast);
+    await toast.present();
+  }
+
+  /** The "bubbles" spinner with its text; it closes itself when another screen is shown. */
+  spinner(text = 'Please wait...'): Spinner {
+    let closed = false;
+    let overlay: Closable | undefined;
+    const ready = this.controller(() =>
+      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    ).then(async (ctrl) => {
+      if (closed) return;
+      const loading = await ctrl.create({ spinner: 'bubbles', message: text });
+      overlay = loading;
+      this.track(loading);
+      if (closed) return loading.dismiss();
+      return loading.present();
+    });
+    return {
+      close: () => {
+        closed = true;
+        if (overlay) overlay.dismiss();
+        else ready.then(() => overlay?.dismiss());
+      },
+    };
+  }
+
+  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const ctrl = await this.controller(() =>
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    );
+    const alert = await ctrl.create(options);
+    await alert.present();
+    return alert;
+  }
+
+  /** "You have no internet connection!" with "Retry", which runs `retry` (it rebuilds a root). */
+  offlineAlert(retry: () => void): Promise<HTMLIonAlertElement> {
+    return this.alert({
+      header: '',
+      subHeader: 'You have no internet connection!',
+      buttons: [{ text: 'Retry', handler: () => retry() }],
+    });
+  }
+
+  async actionSheet(header: string, buttons: ActionSheetButton[], cssClass?: string): Promise<void> {
+    const ctrl = await this.controller(() =>
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+    );
+    const sheet = await ctrl.create({ header, buttons, cssClass });
+    await sheet.present();
+  }
+
+  async popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    const ctrl = await this.controller(() =>
+      import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+    );
+    const popover = await ctrl.create(options);
+    await popover.present();
+    return popover;
+  }
+
+  async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const ctrl = await this.controller(() =>
+      import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+    );
+    const modal = await ctrl.create(options);
+    await modal.present();
+    return modal;
+  }
+
+  /** Closes the open toasts and spinners (another screen is being shown). */
+  closeTransient(): void {
+    this.transient.forEach((o) => o.dismiss());
+    this.transient.clear();
+  }
+}
+
+export type { AlertButton };

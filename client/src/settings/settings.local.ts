@@ -1,0 +1,14 @@
+import type { AppSettings } from './settings';
+
+/** Local build: talks to the demo server that serves it. */
+export const BUILD_SETTINGS: AppSettings = {
+  demolink: '',
+  appStoreIos: 'https://apps.apple.com/app/zentavo-member/id0000000000',
+  appStoreAndroid: 'https://play.google.com/store/apps/details?id=com.zentavo.member',
+  demoNumber: '',
+  adminNumber: '+959420000100',
+  mapsApiKey: '',
+  geocodingLink: '',
+  webPush: 'dev-stream',
+  appVersion: '1.0.0',
+};

@@ -1,0 +1,231 @@
+import { Injectable, Provider, Type } from '@angular/core';
+import { Subject, Observable } from 'rxjs';
+import {
+  APP_INFO,
+  CAMERA,
+  DIALER,
+  GEOLOCATION,
+  KEY_VALUE,
+  NETWORK,
+  PUSH,
+  type AppInfoPort,
+  type CameraPort,
+  type DialerPort,
+  type GeolocationPort,
+  type GeoPosition,
+  type KeyValuePort,
+  type NetworkPort,
+  type PushMessage,
+  type PushPort,
+} from '../platform/ports';
+import { SETTINGS, type AppSettings } from '../settings/settings';
+import { Navigator, type NavParams } from '../services/navigator.service';
+import { Ui, type Spinner, type ToastOptions } from '../services/ui.service';
+import type { PageName } from '../app/pages';
+import type { AlertOptions } from '@ionic/core/components';
+
+export class MemoryKeyValue implements KeyValuePort {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
+  }
+  async keys() {
+    return [...this.data.keys()];
+  }
+}
+
+export class FakeNetwork implements NetworkPort {
+  type = 'wifi';
+  async connectionType() {
+    return this.type;
+  }
+}
+
+export class FakeCamera implements CameraPort {
+  picture: string | null = 'data:image/jpeg;base64,AAAA';
+  async takePhoto() {
+    return this.picture;
+  }
+  async choosePhoto() {
+    return this.picture;
+  }
+}
+
+export class FakePush implements PushPort {
+  readonly stream = new Subject<PushMessage>();
+  deviceToken: string | null = 'device-token-1';
+  async token() {
+    if (this.deviceToken === null) throw new Error('no token');
+    return this.deviceToken;
+  }
+  messages(): Observable<PushMessage> {
+    return this.stream;
+  }
+}
+
+export class FakeAppInfo implements AppInfoPort {
+  readonly resumes = new Subject<void>();
+  readonly opened: string[] = [];
+  appVersion: string | null = '1.0.0';
+  ios = false;
+  exited = 0;
+  async version() {
+    if (this.appVersion === null) throw new Error('no version');
+    return this.appVersion;
+  }
+  isIos() {
+    return this.ios;
+  }
+  resume() {
+    return this.resumes;
+  }
+  async openExternal(url: string) {
+    this.opened.push(url);
+  }
+  exit() {
+    this.exited++;
+  }
+}
+
+export class FakeDialer implements DialerPort {
+  readonly calls: string[] = [];
+  call(n: string) {
+    this.calls.push(n);
+  }
+}
+
+export class FakeGeolocation implements GeolocationPort {
+  position: GeoPosition | Error = { lat: 16.8053, lng: 96.1561 };
+  async current() {
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+}
+
+/** Records what screens ask of the navigation stack. */
+@Injectable()
+export class RecordingNavigator {
+  readonly calls: { op: 'push' | 'pop' | 'setRoot' | 'removeView'; page?: PageName; params?: NavParams }[] =
+    [];
+  readonly names: string[] = [];
+  async push(page: PageName, params?: NavParams) {
+    this.calls.push({ op: 'push', page, params });
+  }
+  async pop() {
+    this.calls.push({ op: 'pop' });
+  }
+  async setRoot(page: PageName, params?: NavParams) {
+    this.calls.push({ op: 'setRoot', page, params });
+  }
+  async removeView() {
+    this.calls.push({ op: 'removeView' });
+  }
+  async length() {
+    return 1;
+  }
+  attach() {}
+}
+
+/** Records overlays instead of showing them. */
+@Injectable()
+export class RecordingUi {
+  readonly toasts: { message: string; duration: number; position: string }[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly spinners: { text: string; closed: boolean }[] = [];
+  readonly offline: (() => void)[] = [];
+  async toast(message: string, options: ToastOptions = {}) {
+    this.toasts.push({ message, duration: options.duration ?? 4000, position: options.position ?? 'bottom' });
+  }
+  spinner(text = 'Please wait...'): Spinner {
+    const s = { text, closed: false };
+    this.spinners.push(s);
+    return { close: () => (s.closed = true) };
+  }
+  async alert(options: AlertOptions) {
+    this.alerts.push(options);
+    return {} as HTMLIonAlertElement;
+  }
+  async offlineAlert(retry: () => void) {
+    this.offline.push(retry);
+    return {} as HTMLIonAlertElement;
+  }
+  async actionSheet() {}
+  async popover() {
+    return {} as HTMLIonPopoverElement;
+  }
+  async modal() {
+    return {} as HTMLIonModalElement;
+  }
+  closeTransient() {}
+  /** Spinners still open. */
+  get openSpinners() {
+    return this.spinners.filter((s) => !s.closed).length;
+  }
+}
+
+export const TEST_SETTINGS: AppSettings = {
+  demolink: 'http://demo.test/',
+  appStoreIos: 'https://store.test/ios',
+  appStoreAndroid: 'https://store.test/android',
+  demoNumber: '',
+  adminNumber: '+959420000100',
+  mapsApiKey: '',
+  geocodingLink: '',
+  webPush: 'silent',
+  appVersion: '1.0.0',
+};
+
+export interface TestPlatform {
+  kv: MemoryKeyValue;
+  network: FakeNetwork;
+  camera: FakeCamera;
+  push: FakePush;
+  appInfo: FakeAppInfo;
+  dialer: FakeDialer;
+  geolocation: FakeGeolocation;
+}
+
+/** Fakes for every port, the settings, and recording Navigator and Ui. */
+export function provideTestPlatform(settings: Partial<AppSettings> = {}): {
+  providers: Provider[];
+  fakes: TestPlatform;
+} {
+  const fakes: TestPlatform = {
+    kv: new MemoryKeyValue(),
+    network: new FakeNetwork(),
+    camera: new FakeCamera(),
+    push: new FakePush(),
+    appInfo: new FakeAppInfo(),
+    dialer: new FakeDialer(),
+    geolocation: new FakeGeolocation(),
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: SETTINGS, useValue: { ...TEST_SETTINGS, ...settings } },
+      { provide: KEY_VALUE, useValue: fakes.kv },
+      { provide: NETWORK, useValue: fakes.network },
+      { provide: CAMERA, useValue: fakes.camera },
+      { provide: PUSH, useValue: fakes.push },
+      { provide: APP_INFO, useValue: fakes.appInfo },
+      { provide: DIALER, useValue: fakes.dialer },
+      { provide: GEOLOCATION, useValue: fakes.geolocation },
+      { provide: Navigator, useClass: RecordingNavigator },
+      { provide: Ui, useClass: RecordingUi },
+    ],
+  };
+}
+
+/** The recording fakes behind Navigator and Ui, typed. */
+export function recorders(get: <T>(t: Type<T>) => T): { nav: RecordingNavigator; ui: RecordingUi } {
+  return { nav: get(Navigator) as unknown as RecordingNavigator, ui: get(Ui) as unknown as RecordingUi };
+}
