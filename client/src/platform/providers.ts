@@ -10,6 +10,8 @@ import {
   WebAppInfo,
 } from './web';
 import { CapacitorAppInfo, FirebasePush, isNativePlatform } from './native';
+import { DevStreamPush } from './dev-push';
+import { AppGeocoding, AppMapView } from './maps';
 import type { AppSettings } from '../settings/settings';
 
 /** Binds every platform port to its adapter for where the app runs. */
@@ -24,7 +26,9 @@ export function platformProviders(settings: AppSettings): Provider[] {
     { provide: APP_INFO, useClass: native ? CapacitorAppInfo : WebAppInfo },
     {
       provide: PUSH,
-      useClass: native ? FirebasePush : settings.webPush === 'silent' ? SilentPush : SilentPush,
+      useClass: native ? FirebasePush : settings.webPush === 'dev-stream' ? DevStreamPush : SilentPush,
     },
+    { provide: MAP_VIEW, useClass: AppMapView },
+    { provide: GEOCODING, useClass: AppGeocoding },
   ];
 }

@@ -1,0 +1,116 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from './demo-server';
+
+/** The app's persisted keys live in localStorage under this prefix (Capacitor Preferences on the web). */
+const PREFIX = 'CapacitorStorage.';
+
+function encode(value: unknown): string {
+  // values may already carry the date tag (from signedInStore)
+  return JSON.stringify(value, function (this: Record<string, unknown>, k, v) {
+    const raw = this[k];
+    return raw instanceof Date ? { $date: raw.toISOString() } : v;
+  });
+}
+
+/** Writes store keys before the app starts (for tests that begin in a signed-in state). */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(values).map(([k, v]) => [PREFIX + k, encode(v)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of pairs) localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** Every store key with its decoded value (dates come back as ISO texts in `{ $date }`). */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (!k.startsWith(prefix)) continue;
+      const raw = localStorage.getItem(k)!;
+      try {
+        out[k.slice(prefix.length)] = JSON.parse(raw);
+      } catch {
+        out[k.slice(prefix.length)] = raw;
+      }
+    }
+    return out;
+  }, PREFIX);
+}
+
+/** Class names of the screens on the navigation stack, root first. */
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (document.querySelector('ion-nav') as unknown as { navigator?: { names: string[] } }).navigator?.names ?? [],
+  );
+}
+
+/** The development routes of the demo server. */
+export class DevApi {
+  constructor(private readonly base: string) {}
+  async post<T = unknown>(path: string, body: unknown): Promise<T> {
+    const res = await fetch(this.base + path.replace(/^\//, ''), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+  async get<T = unknown>(path: string): Promise<T> {
+    const res = await fetch(this.base + path.replace(/^\//, ''));
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+    return (await res.json()) as T;
+  }
+  reset() {
+    return this.post('dev/reset', {});
+  }
+  setVersions(current: string, minimum: string) {
+    return this.post('dev/version', { current, minimum });
+  }
+  /** The newest OTP sent to a phone. */
+  async lastOtp(phone: string): Promise<string> {
+    const { messages } = await this.get<{ messages: { code: string }[] }>(
+      'dev/outbox?phone=' + encodeURIComponent(phone),
+    );
+    if (!messages.length) throw new Error('no SMS to ' + phone);
+    return messages[messages.length - 1].code;
+  }
+  approve(phoneNo: string) {
+    return this.post('dev/approve', { phoneNo });
+  }
+  push(memberId: string, notitype: string, title?: string, description?: string) {
+    return this.post('dev/push', { memberId, notitype, title, description });
+  }
+}
+
+interface WorkerFixtures {
+  server: DemoServer;
+}
+interface TestFixtures {
+  dev: DevApi;
+}
+
+/** Each worker runs its own demo server; each test starts from freshly seeded data and an empty phone. */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const base = Number(process.env['E2E_PORT_BASE'] ?? 8200);
+      const server = await startDemoServer(base + workerInfo.workerIndex);
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  dev: async ({ server }, use) => {
+    const dev = new DevApi(server.url);
+    await dev.reset();
+    await use(dev);
+  },
+});
+
+export { expect };

@@ -1,0 +1,87 @@
+import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
+const signedIn = { approvalstatus: true, firstTime: true, membername: 'Daw Khin', phonenumber: '+959420000001' };
+
+async function openMenu(page: Page) {
+  await page.waitForFunction(() => !!document.querySelector('ion-menu'));
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await expect(page.locator('ion-menu .menu-title').first()).toBeVisible();
+}
+
+const menuTitles = (page: Page) => page.locator('ion-menu .menu-title').allInnerTexts();
+
+test('a fresh install starts at the phone sign-in screen and stores the default link', async ({ page, dev, baseURL }) => {
+  void dev;
+  await page.goto('/');
+  await expect(page.locator('page-register')).toBeAttached();
+  expect(await stack(page)).toEqual(['RegisterPage']);
+  await expect.poll(async () => (await readStore(page))['ip']).toBe(baseURL);
+});
+
+test('the side menu shows English, then Myanmar labels', async ({ page, dev }) => {
+  void dev;
+  await seedStore(page, signedIn);
+  await page.goto('/');
+  await openMenu(page);
+  expect(await menuTitles(page)).toEqual([
+    'Home', 'Member Benefits', 'History', 'Shops', 'Redeem', 'Advertisements', 'Themes', 'Earn', 'Terms & Conditions',
+  ]);
+  await expect(page.locator('ion-menu .edit')).toHaveText('Edit');
+  await expect(page.locator('ion-menu .name')).toHaveText('Daw Khin');
+  await expect(page.locator('ion-menu .phone')).toHaveText('+959420000001');
+  await page.screenshot({ path: 'test-results/shots/menu-en.png' });
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.languageMain', '"myan"'));
+  await page.reload();
+  await openMenu(page);
+  expect(await menuTitles(page)).toEqual([
+    'ပင်မ စာမျက်နှာ', 'Member Benefits', 'စာရင်း', 'ဆိုင်များ', 'လဲလှယ်ရန်', 'ကြော်ငြာများ', 'ဒီဇိုင်း', 'ရယူရန်', 'စည်းကမ်းချက်များ',
+  ]);
+  await expect(page.locator('ion-menu .edit')).toHaveText('ပြင်ဆင်ရန်');
+  await page.screenshot({ path: 'test-results/shots/menu-my.png' });
+});
+
+test('an optional update offers Cancel and Update Now', async ({ page, dev }) => {
+  await dev.setVersions('1.1.0', '1.0.0');
+  await page.goto('/');
+  const alert = page.locator('ion-alert.app-update-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-title')).toHaveText('Version Upgrade');
+  await expect(alert.locator('.alert-message')).toHaveText(/New version is available at store.\s*Do you want to update \?/);
+  await expect(alert.locator('button')).toHaveText(['Cancel', 'Update Now']);
+  await page.screenshot({ path: 'test-results/shots/update-optional.png' });
+  await alert.locator('button', { hasText: 'Cancel' }).click();
+  await expect(alert).toBeHidden();
+});
+
+test('a forced update has only Update Now, which opens the store page', async ({ page, dev, context }) => {
+  await dev.setVersions('2.0.0', '1.5.0');
+  await page.goto('/');
+  const alert = page.locator('ion-alert.app-update-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-message')).toHaveText(
+    /New version is available at store.\s*Please upgrade to the latest version to get more features. Thank you!/,
+  );
+  await expect(alert.locator('button')).toHaveText(['Update Now']);
+  await page.screenshot({ path: 'test-results/shots/update-forced.png' });
+  // a tap outside does not close it
+  await page.mouse.click(10, 10);
+  await expect(alert).toBeVisible();
+  await context.route(/play\.google\.com|apps\.apple\.com/, (route) => route.fulfill({ body: 'store' }));
+  const [store] = await Promise.all([context.waitForEvent('page'), alert.locator('button').click()]);
+  expect(store.url()).toContain('play.google.com/store/apps/details?id=com.zentavo.member');
+});
+
+test('Redeem then Earn leave flag 1 then 2', async ({ page, dev }) => {
+  void dev;
+  await seedStore(page, signedIn);
+  await page.goto('/');
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Redeem' }).click();
+  await expect.poll(async () => (await readStore(page))['flag']).toBe(1);
+  await expect.poll(() => stack(page)).toContain('QrcodePage');
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Earn' }).click();
+  await expect.poll(async () => (await readStore(page))['flag']).toBe(2);
+});
