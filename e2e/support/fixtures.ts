@@ -43,7 +43,9 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
 /** Class names of the screens on the navigation stack, root first. */
 export async function stack(page: Page): Promise<string[]> {
   return page.evaluate(
-    () => (document.querySelector('ion-nav') as unknown as { navigator?: { names: string[] } }).navigator?.names ?? [],
+    () =>
+      (document.querySelector('ion-nav') as unknown as { navigator?: { names: string[] } }).navigator
+        ?.names ?? [],
   );
 }
 
@@ -96,7 +98,6 @@ interface TestFixtures {
 /** Each worker runs its own demo server; each test starts from freshly seeded data and an empty phone. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const base = Number(process.env['E2E_PORT_BASE'] ?? 8200);
       const server = await startDemoServer(base + workerInfo.workerIndex);

@@ -20,7 +20,12 @@ interface MemberEntry {
   approveStatus: number;
 }
 
-async function post(base: string, path: string, body: unknown, key?: string): Promise<Record<string, unknown>> {
+async function post(
+  base: string,
+  path: string,
+  body: unknown,
+  key?: string,
+): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
   if (key !== undefined) headers['Content-Over'] = key;
   const res = await fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) });
@@ -42,10 +47,16 @@ export async function signedInStore(
   const keyReply = await post(base, '/codex/getlogincx', { domain, phoneNo });
   const key = keyReply['Key'] as string;
   if (!key) throw new Error('no key for ' + phoneNo + ': ' + JSON.stringify(keyReply));
-  await post(base, 'code/getotp', { phoneNo, text: 'as your login code for ZENTAVO.', appname: 'Zentavo Watch Gallery', domain }, key);
+  await post(
+    base,
+    'code/getotp',
+    { phoneNo, text: 'as your login code for ZENTAVO.', appname: 'Zentavo Watch Gallery', domain },
+    key,
+  );
   const otpcode = await dev.lastOtp(phoneNo);
   const check = await post(base, 'code/checkotp', { phoneNo, otpcode }, key);
-  if ((check['ReturnValue'] as { returnDesc: string }).returnDesc !== 'Valid OTP!') throw new Error('OTP refused');
+  if ((check['ReturnValue'] as { returnDesc: string }).returnDesc !== 'Valid OTP!')
+    throw new Error('OTP refused');
   const record = await post(base, '/member/get', { memberId: '', nrcNo: '', phoneNo }, key);
   const list = record['List'] as MemberEntry[];
   const e = list.length > 1 ? list[1] : list[0];

@@ -1,17 +1,28 @@
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 
-const signedIn = { approvalstatus: true, firstTime: true, membername: 'Daw Khin', phonenumber: '+959420000001' };
+const signedIn = {
+  approvalstatus: true,
+  firstTime: true,
+  membername: 'Daw Khin',
+  phonenumber: '+959420000001',
+};
 
 async function openMenu(page: Page) {
   await page.waitForFunction(() => !!document.querySelector('ion-menu'));
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
   await expect(page.locator('ion-menu .menu-title').first()).toBeVisible();
 }
 
 const menuTitles = (page: Page) => page.locator('ion-menu .menu-title').allInnerTexts();
 
-test('a fresh install starts at the phone sign-in screen and stores the default link', async ({ page, dev, baseURL }) => {
+test('a fresh install starts at the phone sign-in screen and stores the default link', async ({
+  page,
+  dev,
+  baseURL,
+}) => {
   void dev;
   await page.goto('/');
   await expect(page.locator('page-register')).toBeAttached();
@@ -25,7 +36,15 @@ test('the side menu shows English, then Myanmar labels', async ({ page, dev }) =
   await page.goto('/');
   await openMenu(page);
   expect(await menuTitles(page)).toEqual([
-    'Home', 'Member Benefits', 'History', 'Shops', 'Redeem', 'Advertisements', 'Themes', 'Earn', 'Terms & Conditions',
+    'Home',
+    'Member Benefits',
+    'History',
+    'Shops',
+    'Redeem',
+    'Advertisements',
+    'Themes',
+    'Earn',
+    'Terms & Conditions',
   ]);
   await expect(page.locator('ion-menu .edit')).toHaveText('Edit');
   await expect(page.locator('ion-menu .name')).toHaveText('Daw Khin');
@@ -36,7 +55,15 @@ test('the side menu shows English, then Myanmar labels', async ({ page, dev }) =
   await page.reload();
   await openMenu(page);
   expect(await menuTitles(page)).toEqual([
-    'ပင်မ စာမျက်နှာ', 'Member Benefits', 'စာရင်း', 'ဆိုင်များ', 'လဲလှယ်ရန်', 'ကြော်ငြာများ', 'ဒီဇိုင်း', 'ရယူရန်', 'စည်းကမ်းချက်များ',
+    'ပင်မ စာမျက်နှာ',
+    'Member Benefits',
+    'စာရင်း',
+    'ဆိုင်များ',
+    'လဲလှယ်ရန်',
+    'ကြော်ငြာများ',
+    'ဒီဇိုင်း',
+    'ရယူရန်',
+    'စည်းကမ်းချက်များ',
   ]);
   await expect(page.locator('ion-menu .edit')).toHaveText('ပြင်ဆင်ရန်');
   await page.screenshot({ path: 'test-results/shots/menu-my.png' });
@@ -48,7 +75,9 @@ test('an optional update offers Cancel and Update Now', async ({ page, dev }) =>
   const alert = page.locator('ion-alert.app-update-alert');
   await expect(alert).toBeVisible();
   await expect(alert.locator('.alert-title')).toHaveText('Version Upgrade');
-  await expect(alert.locator('.alert-message')).toHaveText(/New version is available at store.\s*Do you want to update \?/);
+  await expect(alert.locator('.alert-message')).toHaveText(
+    /New version is available at store.\s*Do you want to update \?/,
+  );
   await expect(alert.locator('button')).toHaveText(['Cancel', 'Update Now']);
   await page.screenshot({ path: 'test-results/shots/update-optional.png' });
   await alert.locator('button', { hasText: 'Cancel' }).click();

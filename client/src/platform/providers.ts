@@ -1,5 +1,15 @@
 import { Provider } from '@angular/core';
-import { APP_INFO, CAMERA, DIALER, GEOLOCATION, KEY_VALUE, NETWORK, PUSH } from './ports';
+import {
+  APP_INFO,
+  CAMERA,
+  DIALER,
+  GEOCODING,
+  GEOLOCATION,
+  KEY_VALUE,
+  MAP_VIEW,
+  NETWORK,
+  PUSH,
+} from './ports';
 import {
   CapacitorCamera,
   CapacitorGeolocation,
