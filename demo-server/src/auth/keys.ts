@@ -1,0 +1,89 @@
+// Access keys: what a key may do depends on its scope.
+//   merchant  the tenant alone (a new number): send and check an OTP.
+//   signin    a known member's number or id before its OTP is confirmed: that member's card
+//             record without personal details, OTP send, push token, OTP check.
+//   member    a number whose OTP was confirmed: everything of that member (memberId may still be
+//             empty for a new number, until its registration).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DAY, MINUTE } from '../clock.js';
+import type { Access, AppContext } from '../context.js';
+import type { KeyRow, Scope } from '../db/access.js';
+import { hashSecret, newSecret } from './secrets.js';
+
+export const KEY_HEADER = 'content-over';
+
+export interface KeyOwner {
+  tenant: string;
+  scope: Scope;
+  memberId: string | null;
+  phone: string | null;
+}
+
+function lifetime(ctx: AppContext, scope: Scope): number {
+  return scope === 'member' ? ctx.settings.keyTtlDays * DAY : ctx.settings.signinKeyTtlMinutes * MINUTE;
+}
+
+/** Hands out a new key; only its hash is kept. */
+export function issueKey(ctx: AppContext, owner: KeyOwner): string {
+  const secret = newSecret();
+  const now = ctx.clock();
+  ctx.repos.access.insertKey(hashSecret(secret), owner, now, now + lifetime(ctx, owner.scope));
+  return secret;
+}
+
+/** Gives an existing key a new owner and scope (OTP confirmed, registration stored). */
+export function rebindKey(ctx: AppContext, access: Access, owner: Omit<KeyOwner, 'tenant'>): void {
+  const expiresAt = ctx.clock() + lifetime(ctx, owner.scope);
+  ctx.repos.access.rebindKey(access.keyId, owner.scope, owner.memberId, owner.phone, expiresAt);
+  Object.assign(access, owner, { expiresAt });
+}
+
+function headerKey(request: FastifyRequest): string | undefined {
+  const value = request.headers[KEY_HEADER];
+  const key = Array.isArray(value) ? value[0] : value;
+  return key && key.length <= 256 ? key : undefined;
+}
+
+function toAccess(row: KeyRow): Access {
+  return {
+    keyId: row.id,
+    tenant: row.tenant,
+    scope: row.scope,
+    memberId: row.member_id,
+    phone: row.phone,
+    expiresAt: row.expires_at,
+  };
+}
+
+/** The key row named by the request's header, expired or not. */
+export function presentedKey(ctx: AppContext, request: FastifyRequest): KeyRow | undefined {
+  const key = headerKey(request);
+  return key === undefined ? undefined : ctx.repos.access.keyByHash(hashSecret(key));
+}
+
+function deny(reply: FastifyReply, message: string) {
+  return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message });
+}
+
+/**
+ * Checks `Content-Over` on every route whose config names the scopes it allows.
+ * A missing, unknown or expired key, or a key whose scope the route does not allow, is HTTP 403.
+ */
+export function installKeyCheck(app: FastifyInstance, ctx: AppContext): void {
+  app.decorateRequest('access', null);
+  app.addHook('onRequest', async (request, reply) => {
+    const allowed = request.routeOptions.config.access;
+    if (!allowed) return;
+    const row = presentedKey(ctx, request);
+    if (!row || row.expires_at <= ctx.clock())
+      return deny(reply, 'The access key is missing, unknown or expired.');
+    if (!allowed.includes(row.scope)) return deny(reply, 'The access key does not allow this request.');
+    request.access = toAccess(row);
+  });
+}
+
+/** The access of a route that requires a key (the hook has run). */
+export function accessOf(request: FastifyRequest): Access {
+  if (!request.access) throw new Error('route without a key check');
+  return request.access;
+}

@@ -1,0 +1,157 @@
+import type { Db } from './database.js';
+
+export type Scope = 'merchant' | 'signin' | 'member';
+
+export interface KeyRow {
+  id: number;
+  tenant: string;
+  scope: Scope;
+  member_id: string | null;
+  phone: string | null;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface OtpRow {
+  id: number;
+  tenant: string;
+  phone: string;
+  code_hash: Buffer;
+  created_at: number;
+  expires_at: number;
+  tries: number;
+  state: 'open' | 'used' | 'void';
+}
+
+export interface OutboxRow {
+  id: number;
+  phone: string;
+  text: string;
+  code: string;
+  at: number;
+}
+
+export interface QrRow {
+  member_id: string;
+  company: string;
+  created_at: number;
+  expires_at: number;
+  state: 'open' | 'used' | 'void';
+}
+
+export function accessRepo(db: Db) {
+  const s = {
+    insertKey: db.prepare<[Buffer, string, Scope, string | null, string | null, number, number]>(
+      `INSERT INTO access_keys (key_hash, tenant, scope, member_id, phone, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    keyByHash: db.prepare<[Buffer], KeyRow>(
+      'SELECT id, tenant, scope, member_id, phone, created_at, expires_at FROM access_keys WHERE key_hash = ?',
+    ),
+    rebindKey: db.prepare<[Scope, string | null, string | null, number, number]>(
+      'UPDATE access_keys SET scope = ?, member_id = ?, phone = ?, expires_at = ? WHERE id = ?',
+    ),
+    pruneKeys: db.prepare<[number]>('DELETE FROM access_keys WHERE expires_at < ?'),
+
+    otpSendsSince: db.prepare<[string, string, number], { n: number }>(
+      'SELECT count(*) AS n FROM otps WHERE tenant = ? AND phone = ? AND created_at > ?',
+    ),
+    voidOpenOtps: db.prepare<[string, string]>(
+      "UPDATE otps SET state = 'void' WHERE tenant = ? AND phone = ? AND state = 'open'",
+    ),
+    insertOtp: db.prepare<[string, string, Buffer, number, number]>(
+      'INSERT INTO otps (tenant, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    latestOtp: db.prepare<[string, string], OtpRow>(
+      'SELECT * FROM otps WHERE tenant = ? AND phone = ? ORDER BY id DESC LIMIT 1',
+    ),
+    updateOtp: db.prepare<[number, OtpRow['state'], number]>(
+      'UPDATE otps SET tries = ?, state = ? WHERE id = ?',
+    ),
+    pruneOtps: db.prepare<[number]>('DELETE FROM otps WHERE created_at < ?'),
+
+    insertOutbox: db.prepare<[string, string, string, number]>(
+      'INSERT INTO outbox (phone, text, code, at) VALUES (?, ?, ?, ?)',
+    ),
+    outboxOf: db.prepare<[string], OutboxRow>('SELECT * FROM outbox WHERE phone = ? ORDER BY id'),
+    outboxAll: db.prepare<[], OutboxRow>('SELECT * FROM outbox ORDER BY id'),
+
+    voidOpenQr: db.prepare<[string, string]>(
+      "UPDATE qr_tokens SET state = 'void' WHERE member_id = ? AND company = ? AND state = 'open'",
+    ),
+    insertQr: db.prepare<[Buffer, string, string, number, number]>(
+      'INSERT INTO qr_tokens (token_hash, member_id, company, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    qrByHash: db.prepare<[Buffer], QrRow>(
+      'SELECT member_id, company, created_at, expires_at, state FROM qr_tokens WHERE token_hash = ?',
+    ),
+    useQr: db.prepare<[Buffer]>(
+      "UPDATE qr_tokens SET state = 'used' WHERE token_hash = ? AND state = 'open'",
+    ),
+    pruneQr: db.prepare<[number]>('DELETE FROM qr_tokens WHERE expires_at < ?'),
+
+    releaseToken: db.prepare<[string, string]>('DELETE FROM push_tokens WHERE token = ? AND member_id <> ?'),
+    upsertToken: db.prepare<[string, string, string, number]>(
+      `INSERT INTO push_tokens (member_id, company, token, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (member_id, company, token) DO UPDATE SET updated_at = excluded.updated_at`,
+    ),
+    tokensOf: db.prepare<[string], { token: string }>(
+      'SELECT DISTINCT token FROM push_tokens WHERE member_id = ? ORDER BY token',
+    ),
+  };
+
+  return {
+    insertKey: (
+      hash: Buffer,
+      key: { tenant: string; scope: Scope; memberId: string | null; phone: string | null },
+      now: number,
+      expiresAt: number,
+    ) => s.insertKey.run(hash, key.tenant, key.scope, key.memberId, key.phone, now, expiresAt),
+    keyByHash: (hash: Buffer) => s.keyByHash.get(hash),
+    rebindKey: (id: number, scope: Scope, memberId: string | null, phone: string | null, expiresAt: number) =>
+      s.rebindKey.run(scope, memberId, phone, expiresAt, id),
+    pruneKeys: (before: number) => s.pruneKeys.run(before).changes,
+
+    otpSendsSince: (tenant: string, phone: string, since: number) =>
+      s.otpSendsSince.get(tenant, phone, since)?.n ?? 0,
+    newOtp: db.transaction(
+      (
+        tenant: string,
+        phone: string,
+        hash: Buffer,
+        now: number,
+        expiresAt: number,
+        text: string,
+        code: string,
+      ) => {
+        s.voidOpenOtps.run(tenant, phone);
+        s.insertOtp.run(tenant, phone, hash, now, expiresAt);
+        s.insertOutbox.run(phone, text, code, now);
+      },
+    ),
+    latestOtp: (tenant: string, phone: string) => s.latestOtp.get(tenant, phone),
+    updateOtp: (id: number, tries: number, state: OtpRow['state']) => s.updateOtp.run(tries, state, id),
+    pruneOtps: (before: number) => s.pruneOtps.run(before).changes,
+
+    outbox: (phone?: string) => (phone === undefined ? s.outboxAll.all() : s.outboxOf.all(phone)),
+
+    newQr: db.transaction(
+      (hash: Buffer, memberId: string, company: string, now: number, expiresAt: number) => {
+        s.voidOpenQr.run(memberId, company);
+        s.insertQr.run(hash, memberId, company, now, expiresAt);
+      },
+    ),
+    qrByHash: (hash: Buffer) => s.qrByHash.get(hash),
+    useQr: (hash: Buffer) => s.useQr.run(hash).changes,
+    pruneQr: (before: number) => s.pruneQr.run(before).changes,
+
+    savePushToken: db.transaction((memberId: string, company: string, token: string, now: number) => {
+      // A device belongs to the member who signed in on it last.
+      s.releaseToken.run(token, memberId);
+      s.upsertToken.run(memberId, company, token, now);
+    }),
+    pushTokensOf: (memberId: string) => s.tokensOf.all(memberId).map((row) => row.token),
+  };
+}
+
+export type AccessRepo = ReturnType<typeof accessRepo>;

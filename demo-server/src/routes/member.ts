@@ -1,0 +1,317 @@
+// Member records, QR codes, profile save, registration and the junction list.
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import { MINUTE, parseYmd, ymdPlusDays } from '../clock.js';
+import type { Access, AppContext } from '../context.js';
+import type { CardRow, MemberRow } from '../db/members.js';
+import { accessOf, rebindKey } from '../auth/keys.js';
+import { hashPin, hashSecret, newSecret } from '../auth/secrets.js';
+import { refusal, success } from '../envelope.js';
+import { Company, envelope, Id, MemberEntry, Phone, Str } from '../schemas.js';
+import { memberEntry, signinEntry } from '../services/records.js';
+import { Text } from '../texts.js';
+
+/** The text a member QR code carries: our prefix and a one-time token. */
+export const QR_PREFIX = 'ZTVQR1:';
+
+type LookupOutcome =
+  | { kind: 'refused'; text: string }
+  | { kind: 'identity'; exists: boolean }
+  | { kind: 'member'; member: MemberRow; cards: CardRow[] };
+
+interface LookupBody {
+  memberId?: string;
+  nrcNo?: string;
+  phoneNo?: string;
+  passport?: string;
+  company?: string;
+}
+
+/**
+ * Works out what `/member/get` answers for this key. A key only ever reads its own member:
+ * any other member, and every lookup with a merchant key, is "Invalid Member!".
+ */
+function lookup(ctx: AppContext, access: Access, body: LookupBody): LookupOutcome {
+  const { members } = ctx.repos;
+  const id = body.memberId?.trim() ?? '';
+  const phone = body.phoneNo?.trim() ?? '';
+  const nrc = body.nrcNo?.trim() ?? '';
+  const passport = body.passport?.trim() ?? '';
+  if (access.scope === 'merchant') return { kind: 'refused', text: Text.invalidMember };
+
+  if (id === '' && phone === '') {
+    // The sign-up form asks whether an NRC or passport is taken. Only the answer leaves the server.
+    if ((nrc === '' && passport === '') || access.scope !== 'member') {
+      return { kind: 'refused', text: Text.invalidMember };
+    }
+    const taken =
+      (nrc !== '' && members.byNrc(access.tenant, nrc) !== undefined) ||
+      (passport !== '' && members.byPassport(access.tenant, passport) !== undefined);
+    return { kind: 'identity', exists: taken };
+  }
+
+  const member = id !== '' ? members.byId(id) : members.byPhone(access.tenant, phone);
+  if (
+    !member ||
+    member.tenant !== access.tenant ||
+    member.member_id !== access.memberId ||
+    (id !== '' && phone !== '' && member.phone !== phone)
+  ) {
+    return { kind: 'refused', text: Text.invalidMember };
+  }
+  if (!member.active) return { kind: 'refused', text: Text.inactive };
+  if (!member.phone) return { kind: 'refused', text: Text.noPhone };
+
+  if (body.company !== undefined) {
+    const card = members.card(member.member_id, body.company.trim());
+    if (!card) return { kind: 'refused', text: Text.invalidCompany };
+    // Asking for one linked merchant's record is how the app takes that card onto the phone.
+    if (!card.joined && access.scope === 'member') members.join(member.member_id, card.company);
+    return { kind: 'member', member, cards: [card] };
+  }
+  if (access.scope === 'member' && id !== '' && phone === '') {
+    // By member id without a merchant: every linked merchant (the company choice's "join everything").
+    members.joinAll(member.member_id);
+    return { kind: 'member', member, cards: members.allCards(member.member_id) };
+  }
+  return { kind: 'member', member, cards: members.joinedCards(member.member_id) };
+}
+
+const pinPattern = /^\d{6}$/;
+
+export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { members, access: accessRepo } = ctx.repos;
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  typed.post(
+    '/member/get',
+    {
+      config: { access: ['merchant', 'signin', 'member'] },
+      schema: {
+        body: Type.Object({
+          memberId: Type.Optional(Id),
+          nrcNo: Type.Optional(Str(64)),
+          phoneNo: Type.Optional(Phone),
+          passport: Type.Optional(Str(32)),
+          company: Type.Optional(Company),
+        }),
+        response: { 200: envelope({ List: Type.Array(MemberEntry) }) },
+      },
+    },
+    async (request) => {
+      const access = accessOf(request);
+      const outcome = lookup(ctx, access, request.body);
+      if (outcome.kind === 'refused') return refusal(outcome.text, { List: [] });
+      if (outcome.kind === 'identity') {
+        return outcome.exists
+          ? success(Text.memberList, { List: [] })
+          : refusal(Text.invalidMember, { List: [] });
+      }
+      const entry = access.scope === 'member' ? memberEntry : signinEntry;
+      return success(Text.memberList, { List: outcome.cards.map((card) => entry(outcome.member, card)) });
+    },
+  );
+
+  typed.post(
+    '/member/getqr',
+    {
+      config: { access: ['member'] },
+      schema: {
+        body: Type.Object({ memberId: Id, company: Company }),
+        response: { 200: envelope({ QRCode: Type.Optional(Type.String()) }) },
+      },
+    },
+    async (request) => {
+      const access = accessOf(request);
+      const member = members.byId(request.body.memberId.trim());
+      if (!member || member.member_id !== access.memberId) return refusal(Text.invalidMember);
+      if (!member.active) return refusal(Text.inactive);
+      const card = members.card(member.member_id, request.body.company.trim());
+      if (!card) return refusal(Text.invalidCompany);
+      if (card.approve_status !== 1) return refusal(Text.notApproved);
+      const token = newSecret();
+      const now = ctx.clock();
+      accessRepo.newQr(
+        hashSecret(token),
+        member.member_id,
+        card.company,
+        now,
+        now + ctx.settings.qrTtlMinutes * MINUTE,
+      );
+      const png = await QRCode.toBuffer(QR_PREFIX + token, {
+        type: 'png',
+        errorCorrectionLevel: 'M',
+        margin: 2,
+        width: 300,
+      });
+      return success(Text.qrCode, { QRCode: png.toString('base64') });
+    },
+  );
+
+  typed.post(
+    '/member/save',
+    {
+      config: { access: ['member'] },
+      schema: {
+        body: Type.Object({
+          syskey: Type.Union([Type.Integer(), Str(32)]),
+          t1: Id,
+          t4: Str(100),
+          t5: Type.Optional(Str(32)),
+          t6: Type.Optional(Str(32)),
+          t7: Type.Optional(Str(64)),
+          t8: Type.Optional(Phone),
+          n6: Type.Integer(),
+          t11: Type.Optional(Str(200)),
+          t12: Type.Optional(Str(500)),
+        }),
+        response: { 200: Type.Object({ message: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const access = accessOf(request);
+      const body = request.body;
+      const member = members.byId(body.t1.trim());
+      if (
+        !member ||
+        member.member_id !== access.memberId ||
+        String(body.syskey).trim() !== String(member.syskey)
+      ) {
+        return { message: Text.invalidMember };
+      }
+      const name = body.t4.trim();
+      if (name === '') return { message: Text.nameMissing };
+      if (![0, 1, 2].includes(body.n6)) return { message: Text.genderInvalid };
+      // Phone, date of birth, NRC and passport are read-only on the profile: the phone is the number
+      // confirmed by OTP and the other three identify the person, so the save leaves them alone.
+      members.saveProfile(member.member_id, {
+        name,
+        gender: body.n6,
+        email: (body.t11 ?? '').trim(),
+        address: (body.t12 ?? '').trim(),
+      });
+      return { message: Text.saved };
+    },
+  );
+
+  typed.post(
+    '/member/registration',
+    {
+      config: { access: ['member'] },
+      schema: {
+        body: Type.Object({
+          membername: Str(100),
+          dob: Type.Optional(Str(32)),
+          gendertype: Type.Integer(),
+          nrc: Type.Optional(Str(64)),
+          pincode: Type.Union([Type.Integer(), Type.Null()]),
+          phone: Phone,
+          email: Type.Optional(Str(200)),
+          address: Type.Optional(Str(500)),
+          passport: Type.Optional(Str(32)),
+        }),
+        response: {
+          200: envelope({
+            List: Type.Array(Type.Object({ memberId: Type.String(), phoneNo: Type.String() })),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const access = accessOf(request);
+      const body = request.body;
+      const phone = body.phone.trim();
+      const nrc = (body.nrc ?? '').trim();
+      const passport = (body.passport ?? '').trim().toUpperCase();
+      const dob = (body.dob ?? '').trim();
+      const refuse = (text: string) => refusal(text, { List: [] });
+      if (access.phone !== phone) return refuse(Text.phoneNotVerified);
+      if (access.memberId !== null || members.byPhone(access.tenant, phone)) return refuse(Text.phoneTaken);
+      const name = body.membername.trim();
+      if (name === '') return refuse(Text.nameMissing);
+      if (nrc === '' && passport === '') return refuse(Text.identityMissing);
+      if (nrc !== '' && members.byNrc(access.tenant, nrc)) return refuse(Text.nrcTaken);
+      if (passport !== '' && members.byPassport(access.tenant, passport)) return refuse(Text.passportTaken);
+      if (dob !== '' && !parseYmd(dob)) return refuse(Text.dobInvalid);
+      if (![0, 1, 2].includes(body.gendertype)) return refuse(Text.genderInvalid);
+      // The app sends the PIN as a JSON number, which drops leading zeros; a PIN has six digits.
+      const pin = body.pincode === null ? '' : String(body.pincode).padStart(6, '0');
+      if (!pinPattern.test(pin)) return refuse(Text.pinInvalid);
+
+      const tenant = members.tenant(access.tenant);
+      const memberType = tenant ? members.defaultType(tenant.main_company) : undefined;
+      if (!tenant || memberType === undefined) return refuse(Text.invalidCompany);
+      const pinHash = await hashPin(pin);
+      const memberId = newMemberId(ctx);
+      const now = ctx.clock();
+      // " -" is what the review screen shows for an empty field; it is not an address.
+      const optional = (text: string | undefined) =>
+        text === undefined || text.trim() === '-' ? '' : text.trim();
+      ctx.db.transaction(() => {
+        members.insertMember({
+          member_id: memberId,
+          syskey: members.nextSyskey(),
+          tenant: access.tenant,
+          name,
+          phone,
+          nrc,
+          passport,
+          dob: dob.replaceAll('-', '/'),
+          gender: body.gendertype as 0 | 1 | 2,
+          email: optional(body.email),
+          address: optional(body.address),
+          pin_hash: pinHash,
+          created_at: now,
+        });
+        members.insertCard({
+          member_id: memberId,
+          company: tenant.main_company,
+          member_type: memberType,
+          point: 0,
+          trans_amt: 0,
+          expired_date: ymdPlusDays(now, 730),
+          approve_status: 0,
+          joined: 1,
+          position: 1,
+        });
+        rebindKey(ctx, access, { scope: 'member', memberId, phone });
+      })();
+      return success(Text.registered, { List: [{ memberId, phoneNo: phone }] });
+    },
+  );
+
+  const junction = {
+    config: { access: ['member'] as const },
+    schema: {
+      response: {
+        200: envelope({
+          List: Type.Array(Type.Object({ company: Type.String(), companyName: Type.String() })),
+        }),
+      },
+    },
+  };
+  typed.get(
+    '/member/getJunctionList/:memberId',
+    { ...junction, schema: { ...junction.schema, params: Type.Object({ memberId: Id }) } },
+    async (request) => {
+      const access = accessOf(request);
+      const member = members.byId(request.params.memberId.trim());
+      if (!member || member.member_id !== access.memberId) return refusal(Text.invalidMember, { List: [] });
+      const List = members.allCards(member.member_id).map((card) => ({
+        company: card.company,
+        companyName: card.company_name,
+      }));
+      return success(Text.junctionList, { List });
+    },
+  );
+  typed.get('/member/getJunctionList/', junction, async () => refusal(Text.invalidMember, { List: [] }));
+}
+
+/** "ZT" and five digits: seven characters, the longest id the member-id log-in takes. */
+function newMemberId(ctx: AppContext): string {
+  for (;;) {
+    const id = `ZT${String(20_000 + Math.floor(Math.random() * 80_000))}`;
+    if (!ctx.repos.members.idTaken(id)) return id;
+  }
+}

@@ -1,0 +1,45 @@
+// The built app at `/`: precompressed files when the build made them, otherwise compressed on the
+// fly; hashed file names are cached for a year, everything else is revalidated every time.
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { clientBuilt, type Settings } from '../settings.js';
+
+/** Angular's output names: `main-ABCD1234.js`, `styles-ABCD1234.css`, `media/font-ABCD1234.ttf`. */
+const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+export function cacheControlFor(file: string): string {
+  return hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const notBuiltPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>ZENTAVO demo server</title></head>
+<body style="font-family: sans-serif; max-width: 40em; margin: 3em auto">
+<h1>ZENTAVO demo server</h1>
+<p>The API is running, but the app has not been built yet.</p>
+<p>Run <code>npm run build</code> in the repository, then start the server again.</p>
+</body></html>
+`;
+
+export async function staticRoutes(app: FastifyInstance, settings: Settings): Promise<void> {
+  if (!clientBuilt(settings)) {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(notBuiltPage),
+    );
+    return;
+  }
+  // Compression is registered inside this plugin only, so API replies stay uncompressed.
+  await app.register(async (scope) => {
+    await scope.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+    await scope.register(fastifyStatic, {
+      root: settings.clientDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
+    });
+  });
+}
