@@ -1,21 +1,145 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { NETWORK } from '../../platform/ports';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { GlobalService } from '../../services/global.service';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { Ui } from '../../services/ui.service';
+import type { PreparedSummary } from '../history/history.rules';
+import {
+  DETAIL_LABELS,
+  getMonth,
+  prepareDetail,
+  type PreparedTransaction,
+  type Transaction,
+} from './histordetail.rules';
 
+/** Cards drawn at first, and added each time the member scrolls to the end of the drawn ones. */
+export const DETAIL_PAGE_SIZE = 40;
+
+/** The transactions of one month, those of the same day and branch merged into one card. */
 @Component({
   selector: 'page-histordetail',
   templateUrl: './histordetail.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './histordetail.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
-export class HistordetailPage {
+export class HistordetailPage implements OnInit {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly api = inject(ServerApi);
+  private readonly ui = inject(Ui);
+  private readonly errorProvider = inject(ErrorProvider);
+  private readonly backButton = inject(BackButton);
+  private readonly network = inject(NETWORK);
 
-  back(): void {
-    this.navigator.pop();
+  readonly txtEng = DETAIL_LABELS.eng;
+  readonly txtMyan = DETAIL_LABELS.myan;
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: DETAIL_LABELS });
+  readonly historyDetail = signal<PreparedTransaction[]>([]);
+  /** The cards shown: merged-away entries left out. */
+  readonly visible = computed(() => this.historyDetail().filter((t) => !t.flag));
+  /** How many of the visible cards are drawn so far. */
+  readonly drawn = signal(DETAIL_PAGE_SIZE);
+  readonly shown = computed(() => this.visible().slice(0, this.drawn()));
+
+  /** Navigation parameter: the month summary tapped on the history list. */
+  detaildata: PreparedSummary | undefined;
+  formatmonth = 0;
+  memberid: string | undefined;
+  codex: string | undefined;
+  ipaddress: string | undefined;
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
+    void this.look.load();
+  }
+
+  /** Navigation parameters are on the instance by now. */
+  ngOnInit(): void {
+    this.formatmonth = getMonth(this.detaildata?.month);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.formatmonth = getMonth(this.detaildata?.month);
+    const [, memberid, codex] = await Promise.all([
+      this.look.load(),
+      this.store.get('memberid'),
+      this.store.get('codex'),
+    ]);
+    this.memberid = memberid;
+    this.codex = codex;
+    if ((await this.network.connectionType()) === 'none') {
+      void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
+      return;
+    }
+    const ip = await this.store.get('ip');
+    if (!ip) return;
+    this.ipaddress = ip;
+    await this.getHistoryDetail();
+  }
+
+  /** Fetches the month's transactions, then merges and prepares them. */
+  async getHistoryDetail(): Promise<void> {
+    const spinner = this.ui.spinner();
+    const body = {
+      memberId: this.detaildata?.memberId ?? '',
+      month: this.formatmonth,
+      year: this.detaildata?.year ?? '',
+      company: this.detaildata?.company ?? '',
+    };
+    const result = await this.api.request<ServerReply<Transaction>>('getdetail', body, {
+      link: this.ipaddress ?? '',
+      key: this.codex,
+    });
+    spinner.close();
+    if (!result.ok) {
+      void this.errorProvider.showToastError(result.status);
+      return;
+    }
+    const desc = replyDesc(result.body);
+    if (desc === 'Success Summary List') {
+      this.drawn.set(DETAIL_PAGE_SIZE);
+      this.historyDetail.set(prepareDetail(result.body.List));
+    } else if (desc === 'There is no transaction detail!') {
+      void this.ui.toast('There is no transaction detail!');
+    }
+  }
+
+  /** The member reached the end of the drawn cards: draw the next ones. */
+  drawMore(event: InfiniteScrollCustomEvent): void {
+    this.drawn.update((n) => n + DETAIL_PAGE_SIZE);
+    void event.target.complete();
+  }
+
+  back_home(): void {
+    void this.navigator.pop();
+  }
+
+  myHandlerFunction(): void {
+    this.back_home();
   }
 }
