@@ -23,6 +23,7 @@ import { MENU_ENTRIES, MENU_LABELS, type MenuGroup } from './menu';
 import type { PageName } from './pages';
 import {
   notificationAction,
+  RootMemory,
   startUpAction,
   versionAlert,
   type RootAction,
@@ -55,7 +56,10 @@ export class AppRoot implements AfterViewInit {
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
 
   /** The root screen chosen last; choosing it again does nothing. */
-  rootPage: PageName | undefined;
+  private readonly roots = new RootMemory();
+  get rootPage(): PageName | undefined {
+    return this.roots.rootPage;
+  }
   readonly theme = signal<Theme>(this.global.theme3);
   readonly textEng = MENU_LABELS.eng;
   readonly textMyan = MENU_LABELS.myan;
@@ -119,9 +123,7 @@ export class AppRoot implements AfterViewInit {
       return;
     }
     if (action.storeTheme) await this.store.set('theme', this.theme());
-    if (this.rootPage === action.root) return;
-    this.rootPage = action.root;
-    await this.navigator.setRoot(action.root);
+    if (this.roots.choose(action.root)) await this.navigator.setRoot(action.root);
   }
 
   /** Listens to push messages (again after each resume); each message is acted on once. */
@@ -214,7 +216,10 @@ export class AppRoot implements AfterViewInit {
     this.bus.subscribe(this, this.destroyRef, 'profile', (v) => this.profileImage.set(v));
   }
 
-  /** Relabels the menu: Myanmar titles for `myan`, English for any other value. */
+  /**
+   * Relabels the menu: Myanmar titles for `myan`, English for any other value. The entries are drawn
+   * with the platform's Unicode font whatever `font` holds, so their titles stay Unicode text.
+   */
   changelanguage(language: string | undefined): void {
     const labels = changelanguage(MENU_LABELS, language);
     this.page.update((groups) =>
@@ -236,7 +241,7 @@ export class AppRoot implements AfterViewInit {
 
   async gotoMemberProfile(): Promise<void> {
     await this.menu().close();
-    this.rootPage = 'MemberProfilePage';
+    this.roots.rootPage = 'MemberProfilePage';
     await this.navigator.setRoot('MemberProfilePage');
   }
 

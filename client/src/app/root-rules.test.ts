@@ -1,4 +1,4 @@
-import { notificationAction, startUpAction, versionAlert } from './root-rules';
+import { notificationAction, RootMemory, startUpAction, versionAlert } from './root-rules';
 
 describe('start-up rule', () => {
   it.each([
@@ -44,5 +44,15 @@ describe('version alert', () => {
     [null, null],
   ])('%j -> %s', (reply, expected) => {
     expect(versionAlert(reply)).toBe(expected);
+  });
+});
+
+describe('root memory', () => {
+  it('does nothing when the same root is chosen again, even after other roots were set elsewhere', () => {
+    const roots = new RootMemory();
+    expect(roots.choose('HomePage')).toBe(true);
+    expect(roots.choose('HomePage')).toBe(false);
+    expect(roots.choose('RegisterPage')).toBe(true);
+    expect(roots.choose('HomePage')).toBe(true);
   });
 });

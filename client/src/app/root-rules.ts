@@ -104,3 +104,15 @@ export function versionAlert(reply: VersionReply | null | undefined): VersionAle
     )?.alert ?? null
   );
 }
+
+/** The root screen chosen last: choosing the same screen again does nothing. */
+export class RootMemory {
+  rootPage: PageName | undefined;
+
+  /** True when `page` becomes the new root; false when it already was the last one chosen. */
+  choose(page: PageName): boolean {
+    if (this.rootPage === page) return false;
+    this.rootPage = page;
+    return true;
+  }
+}
