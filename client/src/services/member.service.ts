@@ -1,0 +1,302 @@
+import { inject, Injectable } from '@angular/core';
+import { PUSH } from '../platform/ports';
+import { ErrorProvider } from './error.provider';
+import { EventBus } from './event-bus';
+import { LocalStore, type StoreKey, type StoreValues } from './local-store';
+import { Navigator } from './navigator.service';
+import { ServerApi, replyDesc, type ApiResult, type HeaderSet, type ServerReply } from './server-api';
+import { Ui, type Spinner } from './ui.service';
+
+/** One entry of the member record: the member at one merchant (company). */
+export interface MemberEntry {
+  memberId: string;
+  memberName?: string;
+  phoneNo?: string;
+  mtypeName?: string;
+  /** Base64 PNG of the card, empty or absent when the member type has none. */
+  mtypeImage?: string | null;
+  point?: number | string;
+  transAmt?: number | string;
+  expiredDate?: string;
+  /** The member's PIN: never stored on the phone. */
+  passCode?: string;
+  company?: string;
+  companyName?: string;
+  gender?: string;
+  dob?: string;
+  nrc?: string;
+  passport?: string;
+  email?: string;
+  address?: string;
+  /** 1: approved; anything else: approval pending. */
+  approveStatus?: number | string;
+  syskey?: string | number;
+}
+
+/** Reply texts the sign-in road acts on. */
+export const REPLY = {
+  tokenKey: 'Success Token key!',
+  memberList: 'Success Member List!',
+  invalidMember: 'Invalid Member!',
+  noPhone: 'No phone no.!',
+} as const;
+
+/** Bodies of the access-key request, one per caller. */
+export type AccessKeyBody =
+  | { domain: string; phoneNo: string }
+  | { domain: string }
+  | { domain: string; phoneNo: string; memberId: string }
+  | { domain: string; memberId: string };
+
+/** Bodies of the member-record request, one per caller. */
+export type MemberRecordBody =
+  | { memberId: string; nrcNo: string; phoneNo: string }
+  | { memberId: string; phoneNo: string }
+  | { phoneNo: string }
+  | { memberId: string; nrcNo: string; phoneNo: string; passport: string }
+  | { memberId: string; nrcNo: string; phoneNo: string; company?: string };
+
+/** Who stores a member record: the phone sign-in, the member-id log-in or the approval wait. */
+export type RecordCaller = 'phone' | 'memberId' | 'approval';
+
+/** The reply of the OTP send: `status` 0 means the SMS went out. */
+export interface OtpReply {
+  status?: number | string;
+  message?: string;
+}
+
+/** The texts of the OTP send; the server decides the SMS wording. */
+export const OTP_TEXT = 'as your login code for ZENTAVO.';
+export const OTP_APPNAME = 'Zentavo Watch Gallery';
+
+export const CARD_FALLBACK = 'assets/imgs/card_d10.png';
+export const APPROVAL_PENDING = 'Approval state processing...';
+export const OTP_NOT_SENT = "Can't send OTP code to your Mobile No.";
+export const SENDING_OTP = 'Sending OTP ...';
+
+/** Days an access key obtained at sign-in counts as fresh. */
+export const KEY_DAYS = 15;
+
+/** The moment `days` calendar days after `from`, at the same time of day. */
+export function plusCalendarDays(from: Date, days: number): Date {
+  const d = new Date(from.getTime());
+  d.setDate(d.getDate() + days);
+  return d;
+}
+
+/** `Key` of a reply that granted one. */
+export function grantedKey(reply: ServerReply | undefined): string | undefined {
+  return replyDesc(reply) === REPLY.tokenKey && typeof reply?.Key === 'string' ? reply.Key : undefined;
+}
+
+/** Entry 0 of a member list decides whether the membership is approved (loose: 1 or "1"). */
+export function isApproved(list: readonly MemberEntry[] | null | undefined): boolean {
+  const status = list?.[0]?.approveStatus;
+  return status !== undefined && status !== null && status !== '' && Number(status) === 1;
+}
+
+/** The entry whose single fields are stored: the second one for a phone sign-in with several. */
+export function chosenEntry(list: readonly MemberEntry[], caller: RecordCaller): MemberEntry {
+  return caller === 'phone' && list.length > 1 ? list[1] : list[0];
+}
+
+/** "data:Image/png;base64,..." for a card picture, the fallback picture when there is none. */
+export function cardPicture(image: string | null | undefined): string {
+  return image ? 'data:Image/png;base64,' + image : CARD_FALLBACK;
+}
+
+/** The keys the storing rule writes, in order, with their values (undefined: the record has none). */
+export function memberCopies(
+  list: readonly MemberEntry[],
+  caller: RecordCaller,
+): { key: StoreKey; value: unknown }[] {
+  const e = chosenEntry(list, caller);
+  const lists = caller === 'approval' ? list.slice(0, 1) : list;
+  return [
+    { key: 'memberid', value: e.memberId },
+    { key: 'membername', value: e.memberName },
+    { key: 'phonenumber', value: e.phoneNo },
+    { key: 'cardtype', value: list.map((x) => x.mtypeName ?? '') },
+    { key: 'pointBalance', value: e.point },
+    { key: 'totaltransamt', value: e.transAmt },
+    { key: 'gender', value: e.gender },
+    { key: 'nrc', value: e.nrc },
+    { key: 'dob', value: e.dob },
+    { key: 'expiredDate', value: e.expiredDate },
+    { key: 'company', value: lists.map((x) => x.company ?? '') },
+    { key: 'companyName', value: lists.map((x) => x.companyName ?? '') },
+    { key: 'membercard', value: cardPicture(e.mtypeImage) },
+    { key: 'passportNo', value: e.passport },
+    { key: 'email', value: e.email },
+    { key: 'address', value: e.address },
+  ];
+}
+
+export interface OtpSendRequest {
+  link: string;
+  key: string;
+  phoneNo: string;
+  domain: string;
+  /** The known member the OTP is for; absent for a new number. */
+  member?: { memberId: string; company: string };
+  /** Further navigation parameters for the OTP screen. */
+  params?: Record<string, unknown>;
+}
+
+export type OtpSendOutcome = 'sent' | 'refused' | 'failed';
+
+/**
+ * The member operations of the sign-in road and the screens after it: access key, member record,
+ * OTP send, push token, and the rule by which a fetched record is copied into the store.
+ */
+@Injectable({ providedIn: 'root' })
+export class MemberService {
+  private readonly api = inject(ServerApi);
+  private readonly store = inject(LocalStore);
+  private readonly bus = inject(EventBus);
+  private readonly ui = inject(Ui);
+  private readonly errors = inject(ErrorProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly push = inject(PUSH);
+
+  /**
+   * `/codex/getlogincx` with the caller's body. A renewal proves itself with the key it holds
+   * (`previousKey`, sent in `Content-Over`); the other forms send no key.
+   */
+  requestAccessKey(link: string, body: AccessKeyBody, previousKey?: string): Promise<ApiResult<ServerReply>> {
+    return previousKey === undefined
+      ? this.api.request('getlogincx', body, { link })
+      : this.api.request('getlogincx', body, { link, key: previousKey, headers: 'CK' });
+  }
+
+  /** `/member/get`; `headers` replaces the endpoint's header set (the approval wait sends C and K only). */
+  fetchMemberRecord(
+    link: string,
+    key: string,
+    body: MemberRecordBody,
+    headers?: HeaderSet,
+  ): Promise<ApiResult<ServerReply<MemberEntry>>> {
+    return this.api.request<ServerReply<MemberEntry>>('memberGet', body, { link, key, headers });
+  }
+
+  /** `code/getotp`: asks the server to send a code by SMS to `phoneNo`. */
+  sendOtp(link: string, key: string, phoneNo: string, domain: string): Promise<ApiResult<OtpReply>> {
+    return this.api.request<OtpReply>(
+      'getotp',
+      { phoneNo, text: OTP_TEXT, appname: OTP_APPNAME, domain },
+      { link, key },
+    );
+  }
+
+  /**
+   * Registers the phone's push token for the member. Without a device token nothing happens; the
+   * reply is not read; a transport failure closes the caller's spinner and shows the error toast.
+   */
+  async registerPushToken(
+    link: string,
+    key: string,
+    memberId: string,
+    company: string,
+    spinner?: Spinner,
+  ): Promise<void> {
+    let tokenKey: string;
+    try {
+      tokenKey = await this.push.token();
+    } catch {
+      return;
+    }
+    if (!tokenKey) return;
+    const result = await this.api.request('updateToken', { tokenKey, memberId, company }, { link, key });
+    if (!result.ok) {
+      spinner?.close();
+      this.errors.showToastError(result.status);
+    }
+  }
+
+  /**
+   * Copies a member list into the store (writes started one after another, not awaited one by one)
+   * and makes the announcements. The returned promise settles when every write has completed.
+   * A field the record lacks removes its key, so no copy of an earlier member survives.
+   */
+  storeMemberRecord(list: readonly MemberEntry[], caller: RecordCaller): Promise<MemberEntry> {
+    const entry = chosenEntry(list, caller);
+    const writes: Promise<void>[] = [];
+    const values = new Map<StoreKey, unknown>();
+    for (const { key, value } of memberCopies(list, caller)) {
+      values.set(key, value);
+      writes.push(
+        value === undefined || value === null
+          ? this.store.remove(key)
+          : this.store.set(key, value as StoreValues[typeof key]),
+      );
+    }
+    const text = (key: StoreKey) => (values.get(key) as string | undefined) ?? '';
+    this.bus.publish('memberid', text('memberid'));
+    this.bus.publish('membername', text('membername'));
+    this.bus.publish('phonenumber', text('phonenumber'));
+    if (caller !== 'memberId') {
+      this.bus.publish('cardtype', values.get('cardtype') as string[]);
+      const point = values.get('pointBalance') as number | string | undefined;
+      const amount = values.get('totaltransamt') as number | string | undefined;
+      if (point !== undefined && point !== null) this.bus.publish('pointBalance', point);
+      if (amount !== undefined && amount !== null) this.bus.publish('totaltransamt', amount);
+    }
+    return Promise.all(writes).then(() => entry);
+  }
+
+  /**
+   * The approval gate: true when entry 0 is approved. Otherwise nothing is stored and the member is
+   * told "Approval state processing..." (the approval wait for 3000 ms, and it stores
+   * `approvalstatus` := false).
+   */
+  async approvalGate(
+    list: readonly MemberEntry[] | null | undefined,
+    caller: RecordCaller,
+  ): Promise<boolean> {
+    if (isApproved(list)) return true;
+    if (caller === 'approval') {
+      this.ui.toast(APPROVAL_PENDING, { duration: 3000 });
+      await this.store.set('approvalstatus', false);
+    } else {
+      this.ui.toast(APPROVAL_PENDING);
+    }
+    return false;
+  }
+
+  /**
+   * The OTP send of the sign-in screens: spinner "Sending OTP ...", the request; when sent, the push
+   * token of a known member is registered (not awaited) and the OTP screen is pushed with
+   * `alreadyMember` and `otpPhno`; when not sent, a toast; a transport failure, the error toast.
+   */
+  async otpSend(request: OtpSendRequest): Promise<OtpSendOutcome> {
+    const spinner = this.ui.spinner(SENDING_OTP);
+    const result = await this.sendOtp(request.link, request.key, request.phoneNo, request.domain);
+    if (!result.ok) {
+      spinner.close();
+      this.errors.showToastError(result.status);
+      return 'failed';
+    }
+    const status = result.body?.status;
+    if (status === undefined || status === null || status === '' || Number(status) !== 0) {
+      spinner.close();
+      this.ui.toast(OTP_NOT_SENT);
+      return 'refused';
+    }
+    if (request.member) {
+      void this.registerPushToken(
+        request.link,
+        request.key,
+        request.member.memberId,
+        request.member.company,
+        spinner,
+      );
+    }
+    spinner.close();
+    await this.navigator.push('OtpPage', {
+      ...request.params,
+      alreadyMember: request.member !== undefined,
+      otpPhno: request.phoneNo,
+    });
+    return 'sent';
+  }
+}
