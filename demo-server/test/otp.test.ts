@@ -99,7 +99,7 @@ describe('OTP', () => {
   ])('is not sent to %s', async (_name, fields, status) => {
     const { app } = await makeApp();
     const key = await requestKey(app, { domain: tenant });
-    const body = { phoneNo: newNumber, text: 't', appname: 'a', domain: tenant, ...fields };
+    const body = { text: 't', appname: 'a', domain: tenant, ...fields };
     expect((await post(app, '/code/getotp', body, key)).body.status).toBe(status);
   });
 

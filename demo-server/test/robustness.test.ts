@@ -230,3 +230,26 @@ describe('logs', () => {
     }
   });
 });
+
+describe('other origins', () => {
+  it.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://evil.example', undefined],
+  ])('a preflight from %s', async (origin, allowed) => {
+    const { app } = await makeApp();
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '//member/get',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-over',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed) {
+      expect(res.statusCode).toBe(204);
+      expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('content-over');
+    }
+  });
+});
