@@ -1,21 +1,87 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { BackButton } from '../../services/back-button.service';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { markRead, readList, type NotiKey, type NotiRecord } from '../notifications/notifications.rules';
 
+export const NOTI_DETAIL_LABELS = labels(['Notification Detail'], ['အသိပေးချက် အသေးစိတ်']);
+
+/** One notification in full; showing it marks it read. */
 @Component({
   selector: 'page-noti-detail',
   templateUrl: './noti-detail.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './noti-detail.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+  ],
 })
 export class NotiDetailPage {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly backButton = inject(BackButton);
+
+  readonly textEng = NOTI_DETAIL_LABELS.eng;
+  readonly textMyan = NOTI_DETAIL_LABELS.myan;
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: NOTI_DETAIL_LABELS });
+  readonly detailData = signal<Partial<NotiRecord>>({});
+
+  /** Navigation parameter: the notification to show. */
+  data: NotiRecord | undefined;
+  notiRead: NotiKey[] = [];
+  /** Settles once the stored read list of this entry has been read. */
+  private entered: Promise<void> = Promise.resolve();
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.entered = (async () => {
+      const [, notiRead] = await Promise.all([this.look.load(), this.store.get('notiRead')]);
+      this.notiRead = readList(notiRead);
+      this.detailData.set(this.data ?? {});
+    })();
+    return this.entered;
+  }
+
+  /** Marks the notification read, never against a read list that has not been read yet. */
+  async ionViewDidEnter(): Promise<void> {
+    await this.entered;
+    const record = this.detailData();
+    if (record.syskey !== undefined && record.syskey !== null) {
+      this.notiRead = markRead(this.notiRead, record.syskey);
+      this.detailData.set({ ...record, markReadflag: false });
+    }
+    await this.store.set('notiRead', this.notiRead);
+  }
 
   back(): void {
-    this.navigator.pop();
+    void this.navigator.pop();
+  }
+
+  myHandlerFunction(): void {
+    this.back();
   }
 }
