@@ -1,21 +1,129 @@
-import { Component, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import type { SwiperOptions } from 'swiper/types';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { GlobalService } from '../../services/global.service';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { replyCode, replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { Ui } from '../../services/ui.service';
+import { ADS_LABELS, prepareAds, type AdRecord, type AdReply } from './advertisement.rules';
 
+/** Each advertisement's slide show: loops with page dots, moves on 400 ms after each 5 s change. */
+export const AD_SLIDES: SwiperOptions = {
+  loop: true,
+  pagination: true,
+  autoplay: { delay: 400 },
+  speed: 5000,
+};
+
+/** Starts a slide show once its slides are in place. */
+@Directive({ selector: 'swiper-container[adSlides]' })
+export class AdSlides implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement & { initialize?: () => void }>>(ElementRef);
+
+  ngAfterViewInit(): void {
+    const element = this.host.nativeElement;
+    Object.assign(element, AD_SLIDES);
+    element.initialize?.();
+  }
+}
+
+/** The current merchant's advertisements, each with a looping slide show of its pictures. */
 @Component({
   selector: 'page-advertisement',
   templateUrl: './advertisement.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './advertisement.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, AdSlides],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AdvertisementPage {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly api = inject(ServerApi);
+  private readonly ui = inject(Ui);
+  private readonly errorProvider = inject(ErrorProvider);
+  private readonly backButton = inject(BackButton);
 
-  back(): void {
-    this.navigator.pop();
+  readonly txtEng = ADS_LABELS.eng;
+  readonly txtMyan = ADS_LABELS.myan;
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: ADS_LABELS });
+  readonly adverList = signal<AdRecord[]>([]);
+
+  company: string[] = [];
+  currentIndex: number | undefined;
+  codex: string | undefined;
+  ipaddress: string | undefined;
+
+  constructor() {
+    registerSwiper();
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    const [, company, currentIndex, ip] = await Promise.all([
+      this.look.load(),
+      this.store.get('company'),
+      this.store.get('currentIndex'),
+      this.store.get('ip'),
+    ]);
+    this.company = company ?? [];
+    this.currentIndex = currentIndex;
+    if (!ip) return;
+    this.ipaddress = ip;
+    this.codex = await this.store.get('codex');
+    await this.getAdsList();
+  }
+
+  async getAdsList(): Promise<void> {
+    if (!this.ipaddress) return;
+    const spinner = this.ui.spinner();
+    this.adverList.set([]);
+    const body = { company: this.company[this.currentIndex ?? 0] ?? '', flag: 'advertisement' };
+    const result = await this.api.request<ServerReply<AdReply>>('adsList', body, {
+      link: this.ipaddress,
+      key: this.codex,
+    });
+    spinner.close();
+    if (!result.ok) {
+      void this.errorProvider.showToastError(result.status);
+      return;
+    }
+    const reply = result.body;
+    if (replyCode(reply, 200)) {
+      const list = Array.isArray(reply?.List) ? reply.List : [];
+      void this.store.set('adscount', list.length);
+      this.adverList.set(prepareAds(list));
+    } else if (replyCode(reply, 300)) {
+      const desc = replyDesc(reply);
+      if (desc) void this.ui.toast(desc);
+    }
+  }
+
+  back_home(): void {
+    void this.navigator.setRoot('HomePage');
+  }
+
+  myHandlerFunction(): void {
+    this.back_home();
   }
 }
