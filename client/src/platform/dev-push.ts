@@ -1,14 +1,97 @@
-import { Injectable } from '@angular/core';
-import { EMPTY, Observable } from 'rxjs';
-import type { PushMessage, PushPort } from './ports';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { from, Observable, switchMap } from 'rxjs';
+import { KEY_VALUE, type PushMessage, type PushPort } from './ports';
+import { LocalStore } from '../services/local-store';
+import { GlobalService } from '../services/global.service';
 
-/** Push messages in a browser, from the demo server's development stream. */
+/** Where this phone keeps its development device token; not one of the app's store keys. */
+export const DEV_PUSH_TOKEN_KEY = 'devPushDeviceToken';
+
+/** The demo server's stream of push messages, joined to the server link as written. */
+export const DEV_PUSH_PATH = 'dev/push/stream?token=';
+
+/** The part of an EventSource the adapter uses. */
+export interface EventStream {
+  onmessage: ((event: MessageEvent<string>) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  readonly readyState: number;
+  close(): void;
+}
+
+/** EventSource's readyState once the browser has given up reconnecting. */
+export const STREAM_CLOSED = 2;
+
+export const EVENT_STREAM = new InjectionToken<(url: string) => EventStream>('server-sent event stream', {
+  providedIn: 'root',
+  factory: () => (url: string) => new EventSource(url),
+});
+
+/** A fresh device token: 32 random hex digits. */
+export function newDeviceToken(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A message of the stream, or null for a frame that is not one. */
+export function pushMessage(data: string): PushMessage | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object') return null;
+  const m = parsed as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return { notitype: text(m['notitype']) ?? '', title: text(m['title']), body: text(m['body']) };
+}
+
+/**
+ * Push messages in a browser, from the demo server's development stream. The device token is
+ * made once and kept; a store cleared by a log-out gets the same token back on the next use.
+ */
 @Injectable()
 export class DevStreamPush implements PushPort {
+  private readonly kv = inject(KEY_VALUE);
+  private readonly store = inject(LocalStore);
+  private readonly global = inject(GlobalService);
+  private readonly openStream = inject(EVENT_STREAM);
+  private current: Promise<string> | undefined;
+
   token(): Promise<string> {
-    return Promise.reject(new Error('not connected'));
+    const known = this.current;
+    const next = (async () => {
+      const remembered = known ? await known.catch(() => undefined) : undefined;
+      const stored = await this.kv.get(DEV_PUSH_TOKEN_KEY);
+      if (stored) return stored;
+      const token = remembered ?? newDeviceToken();
+      await this.kv.set(DEV_PUSH_TOKEN_KEY, token);
+      return token;
+    })();
+    this.current = next;
+    return next;
   }
+
+  /** Each message of the stream once; a stream the browser gave up on ends with an error. */
   messages(): Observable<PushMessage> {
-    return EMPTY;
+    return from(Promise.all([this.token(), this.store.get('ip')])).pipe(
+      switchMap(
+        ([token, ip]) =>
+          new Observable<PushMessage>((subscriber) => {
+            const link = ip || this.global.demolink;
+            const stream = this.openStream(link + DEV_PUSH_PATH + encodeURIComponent(token));
+            stream.onmessage = (event) => {
+              const message = pushMessage(event.data);
+              if (message) subscriber.next(message);
+            };
+            // the browser reconnects by itself after a dropped connection; only a refusal ends it
+            stream.onerror = () => {
+              if (stream.readyState === STREAM_CLOSED) subscriber.error(new Error('push stream closed'));
+            };
+            return () => stream.close();
+          }),
+      ),
+    );
   }
 }
