@@ -59,6 +59,12 @@ export type MemberRecordBody =
 /** Who stores a member record: the phone sign-in, the member-id log-in or the approval wait. */
 export type RecordCaller = 'phone' | 'memberId' | 'approval';
 
+/** A member lookup to repeat once the OTP has proved the phone (the server then shows the person). */
+export interface RecordRequest {
+  body: MemberRecordBody;
+  caller: RecordCaller;
+}
+
 /** The reply of the OTP send: `status` 0 means the SMS went out. */
 export interface OtpReply {
   status?: number | string;
@@ -87,6 +93,12 @@ export function plusCalendarDays(from: Date, days: number): Date {
 /** `Key` of a reply that granted one. */
 export function grantedKey(reply: ServerReply | undefined): string | undefined {
   return replyDesc(reply) === REPLY.tokenKey && typeof reply?.Key === 'string' ? reply.Key : undefined;
+}
+
+/** `status` 0 (loose: 0 or "0") means the SMS went out. */
+export function otpWasSent(reply: OtpReply | null | undefined): boolean {
+  const status = reply?.status;
+  return status !== undefined && status !== null && status !== '' && Number(status) === 0;
 }
 
 /** Entry 0 of a member list decides whether the membership is approved (loose: 1 or "1"). */
@@ -245,6 +257,19 @@ export class MemberService {
   }
 
   /**
+   * Repeats a member lookup with the same body and key and stores an approved record by the storing
+   * rule. True when a record was stored; a failure or refusal stores nothing and shows nothing.
+   */
+  async refreshMemberRecord(link: string, key: string, request: RecordRequest): Promise<boolean> {
+    const result = await this.fetchMemberRecord(link, key, request.body);
+    if (!result.ok || replyDesc(result.body) !== REPLY.memberList) return false;
+    const list = Array.isArray(result.body.List) ? result.body.List : [];
+    if (!isApproved(list)) return false;
+    await this.storeMemberRecord(list, request.caller);
+    return true;
+  }
+
+  /**
    * The approval gate: true when entry 0 is approved. Otherwise nothing is stored and the member is
    * told "Approval state processing..." (the approval wait for 3000 ms, and it stores
    * `approvalstatus` := false).
@@ -276,8 +301,7 @@ export class MemberService {
       this.errors.showToastError(result.status);
       return 'failed';
     }
-    const status = result.body?.status;
-    if (status === undefined || status === null || status === '' || Number(status) !== 0) {
+    if (!otpWasSent(result.body)) {
       spinner.close();
       this.ui.toast(OTP_NOT_SENT);
       return 'refused';
