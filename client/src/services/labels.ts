@@ -25,3 +25,72 @@ export type FontClass = 'uni' | 'zg';
 export function changefontstyle(font: string | null | undefined): FontClass {
   return font === 'uni' ? 'uni' : 'zg';
 }
+
+/**
+ * The screens that draw their Myanmar labels with the chosen font class (the readers of `font`).
+ * The app's labels are Unicode text; a Zawgyi font draws Unicode garbled, so on these screens the
+ * Myanmar labels are shown converted to Zawgyi while the class is `zg`. Every other screen draws
+ * them with the platform's Unicode font, as written.
+ */
+export const FONT_SCREENS: ReadonlySet<string> = new Set([
+  'page-otp',
+  'page-adding-pin',
+  'page-confirm-pin',
+  'page-home',
+  'page-qrcode',
+  'page-card-detail',
+  'page-history',
+  'page-histordetail',
+  'page-member-profile',
+  'page-advertisement',
+  'page-show-map',
+  'my-pop-over-list',
+]);
+
+type Converter = (text: string) => string;
+
+let toZawgyi: Converter | undefined;
+let loading: Promise<Converter | undefined> | undefined;
+/** Converted Myanmar lists, by the list they came from. */
+const zawgyiLists = new WeakMap<readonly string[], readonly string[]>();
+
+/**
+ * Loads the Unicode-to-Zawgyi converter, once, on first need: it stays out of the first download.
+ * Resolves to undefined when it cannot be loaded (the next call tries again).
+ */
+export function loadZawgyi(): Promise<Converter | undefined> {
+  loading ??= import('rabbit-node').then(
+    (m) => (toZawgyi = m.uni2zg),
+    () => {
+      loading = undefined;
+      return undefined;
+    },
+  );
+  return loading;
+}
+
+/** A Myanmar list in Zawgyi encoding, converted on first use and kept; undefined before the converter loads. */
+function zawgyiList(myan: readonly string[]): readonly string[] | undefined {
+  let list = zawgyiLists.get(myan);
+  if (!list && toZawgyi) {
+    list = myan.map(toZawgyi);
+    zawgyiLists.set(myan, list);
+  }
+  return list;
+}
+
+/**
+ * The labels as a screen draws them: English for any language other than `myan`; Myanmar as
+ * written under `uni`, and converted to Zawgyi under `zg`. A promise only while the converter is
+ * not loaded yet (if it cannot be loaded, the Myanmar labels come as written).
+ */
+export function shownLabels(
+  lists: LabelLists,
+  language: string | null | undefined,
+  font: FontClass,
+): string[] | Promise<string[]> {
+  if (language !== MYANMAR || font !== 'zg') return changelanguage(lists, language);
+  const ready = zawgyiList(lists.myan);
+  if (ready) return [...ready];
+  return loadZawgyi().then(() => [...(zawgyiList(lists.myan) ?? lists.myan)]);
+}

@@ -1,6 +1,6 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { EventBus } from './event-bus';
-import { changefontstyle, changelanguage, type FontClass, type LabelLists } from './labels';
+import { changefontstyle, FONT_SCREENS, shownLabels, type FontClass, type LabelLists } from './labels';
 import { LocalStore } from './local-store';
 import type { Theme } from './theme';
 
@@ -10,6 +10,11 @@ export interface LookOptions {
   labels: LabelLists;
   /** Relabel on the `changelanguage` event too (side menu, phone sign-in, home, language). */
   followLanguage?: boolean;
+  /**
+   * The screen draws its Myanmar labels with `fontClass`, so under `zg` they are shown in Zawgyi
+   * encoding. Taken from the screen's selector (`FONT_SCREENS`) when not given.
+   */
+  font?: boolean;
 }
 
 /**
@@ -22,16 +27,22 @@ export class ScreenLook {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly theme;
+  /** The labels as drawn: the working copy for the language (and, on font screens, the font). */
   readonly textData;
   readonly fontClass = signal<FontClass>('zg');
   /** The language value last applied. */
   language: string | undefined;
   private readonly options: LookOptions;
+  private readonly drawsFont: boolean;
+  private relabels = 0;
+  private pending: Promise<void> = Promise.resolve();
 
   constructor(options: LookOptions) {
     this.options = options;
     this.theme = signal<Theme>(options.theme);
-    this.textData = signal<string[]>(changelanguage(options.labels, undefined));
+    this.textData = signal<string[]>([...options.labels.eng]);
+    const host = inject(ElementRef, { optional: true })?.nativeElement as Element | undefined;
+    this.drawsFont = options.font ?? (host ? FONT_SCREENS.has(host.tagName.toLowerCase()) : false);
   }
 
   /** Reads `theme`, `languageMain` and `font`, and follows the theme (and language) events. */
@@ -46,17 +57,39 @@ export class ScreenLook {
       this.store.get('font'),
     ]);
     if (theme) this.theme.set(theme);
-    this.changefontstyle(font);
+    this.fontClass.set(changefontstyle(font));
     this.changelanguage(language);
+    await this.relabelled();
   }
 
   changelanguage(language: string | null | undefined): void {
     this.language = language ?? undefined;
-    this.textData.set(changelanguage(this.options.labels, language));
+    this.relabel();
   }
 
   changefontstyle(font: string | null | undefined): void {
     this.fontClass.set(changefontstyle(font));
+    this.relabel();
+  }
+
+  /** Settles once the labels of the last language or font change are shown. */
+  relabelled(): Promise<void> {
+    return this.pending;
+  }
+
+  private relabel(): void {
+    const font = this.drawsFont ? this.fontClass() : 'uni';
+    const shown = shownLabels(this.options.labels, this.language, font);
+    const turn = ++this.relabels;
+    if (Array.isArray(shown)) {
+      this.textData.set(shown);
+      this.pending = Promise.resolve();
+      return;
+    }
+    // the first Zawgyi list loads the converter; a later change wins over this one
+    this.pending = shown.then((list) => {
+      if (turn === this.relabels) this.textData.set(list);
+    });
   }
 }
 
