@@ -1,21 +1,66 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { BackButton } from '../../services/back-button.service';
+import { EventBus } from '../../services/event-bus';
+import { GlobalService } from '../../services/global.service';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import type { Theme } from '../../services/theme';
+import { pickedTheme, THEME_CARDS, THEME_CHOICES, THEME_LABELS, themeInForce } from './theme.rules';
 
+/** The four themes; a pick is stored and announced, and every listening screen restyles. */
 @Component({
   selector: 'page-theme',
   templateUrl: './theme.page.html',
+  styleUrl: './theme.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
 export class ThemePage {
+  private readonly store = inject(LocalStore);
+  private readonly bus = inject(EventBus);
   private readonly navigator = inject(Navigator);
+  private readonly backButton = inject(BackButton);
 
-  back(): void {
-    this.navigator.pop();
+  readonly theme1: Theme = THEME_CHOICES[1];
+  readonly theme2: Theme = THEME_CHOICES[2];
+  readonly theme3: Theme = THEME_CHOICES[3];
+  readonly theme4: Theme = THEME_CHOICES[4];
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: THEME_LABELS });
+  readonly cards = THEME_CARDS.map((c) => ({ ...c, record: THEME_CHOICES[c.n] }));
+  /** The card of the theme in force. */
+  readonly current = computed(() => themeInForce(this.look.theme()));
+
+  constructor() {
+    void this.enter();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    return this.enter();
+  }
+
+  async enter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    await this.look.load();
+  }
+
+  /** Stores and announces the record of a card; this screen restyles through its own listening. */
+  async pickTheme(n: number): Promise<void> {
+    const theme = pickedTheme(n);
+    await this.store.set('theme', theme);
+    this.bus.publish('theme', theme);
+  }
+
+  back_home(): void {
+    void this.navigator.setRoot('HomePage');
+  }
+
+  myHandlerFunction(): void {
+    void this.navigator.setRoot('HomePage');
   }
 }

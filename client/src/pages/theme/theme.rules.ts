@@ -1,0 +1,34 @@
+import { labels } from '../../services/labels';
+import { THEMES, type Theme } from '../../services/theme';
+
+export const THEME_LABELS = labels(['Themes'], ['ဒီဇိုင်း']);
+
+/**
+ * The four records this screen stores: the fixed records, with the third one's sign-in card
+ * and menu text and the fourth one's sign-in card as picked here.
+ */
+export const THEME_CHOICES: Readonly<Record<1 | 2 | 3 | 4, Readonly<Theme>>> = {
+  1: { ...THEMES.theme1 },
+  2: { ...THEMES.theme2 },
+  3: { ...THEMES.theme3, center: 'center', navcolor: 'navcolor3' },
+  4: { ...THEMES.theme4, center: 'center' },
+};
+
+/** The cards in their order, each with its swatch class. */
+export const THEME_CARDS: readonly { n: 1 | 2 | 3 | 4; label: string; swatch: string }[] = [
+  { n: 1, label: 'Theme 1', swatch: 'colcard' },
+  { n: 2, label: 'Theme 2', swatch: 'colcard2' },
+  { n: 3, label: 'Theme 3', swatch: 'colcard3' },
+  { n: 4, label: 'Theme 4', swatch: 'colcard4' },
+];
+
+/** The record a card's number picks: 1, 2 and 4 their own, any other number the third. */
+export function pickedTheme(n: number): Readonly<Theme> {
+  return n === 1 || n === 2 || n === 4 ? THEME_CHOICES[n] : THEME_CHOICES[3];
+}
+
+/** The card of the theme in force, known by its background (the default theme is the first). */
+export function themeInForce(theme: Theme): 1 | 2 | 3 | 4 | undefined {
+  const found = THEME_CARDS.find((c) => THEME_CHOICES[c.n].home_content === theme.home_content);
+  return found?.n;
+}
