@@ -1,21 +1,71 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { domainFields, domainWrites } from './domain.rules';
 
+/**
+ * A tenant (and key) on the built-in server link. It leaves the hardware back button to the
+ * server choice screen below it.
+ */
 @Component({
   selector: 'page-domain',
   templateUrl: './domain.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './domain.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonInput],
 })
 export class DomainPage {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly global = inject(GlobalService);
 
-  back(): void {
-    this.navigator.pop();
+  readonly look = screenLook({ theme: this.global.theme, labels: labels([], []) });
+  /** The Domain field. */
+  readonly domain = signal('');
+  /** The Key field. */
+  readonly key = signal('');
+
+  constructor() {
+    void this.enter();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    return this.enter();
+  }
+
+  async enter(): Promise<void> {
+    const [, settings] = await Promise.all([this.look.load(), this.store.get('settings')]);
+    if (settings !== 'domain') return;
+    const [domain, key] = await Promise.all([this.store.get('domain'), this.store.get('key')]);
+    const fields = domainFields(domain, key);
+    this.domain.set(fields.domain);
+    if (fields.key !== undefined) this.key.set(fields.key);
+  }
+
+  /** "OK": stores the fields as typed, then leaves for the server choice screen. */
+  async save(): Promise<void> {
+    for (const [k, v] of domainWrites(this.domain(), this.key(), this.global.demolink)) {
+      await this.store.set(k, v as never);
+    }
+    await this.navigator.removeView((await this.navigator.length()) - 1);
+  }
+
+  back_home(): void {
+    void this.navigator.pop();
+  }
+
+  typed(field: 'domain' | 'key', event: Event): void {
+    this[field].set(String((event as CustomEvent<{ value: unknown }>).detail.value ?? ''));
   }
 }

@@ -1,21 +1,72 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { BackButton } from '../../services/back-button.service';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { urlWrites } from './url.rules';
 
+/** A server link and tenant typed in; requests join their paths to the link as typed. */
 @Component({
   selector: 'page-url',
   templateUrl: './url.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './url.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonInput],
 })
 export class UrlPage {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly backButton = inject(BackButton);
 
-  back(): void {
-    this.navigator.pop();
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: labels([], []) });
+  /** The URL field. */
+  readonly link = signal('');
+  /** The Key field (the tenant). */
+  readonly key = signal('');
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    void this.enter();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    return this.enter();
+  }
+
+  async enter(): Promise<void> {
+    const [, settings] = await Promise.all([this.look.load(), this.store.get('settings')]);
+    if (settings !== 'url') return;
+    const [ip, domain] = await Promise.all([this.store.get('ip'), this.store.get('domain')]);
+    this.link.set(ip ?? '');
+    if (domain !== undefined) this.key.set(domain);
+  }
+
+  /** "OK": stores the link as typed and the Key field as the tenant, then leaves. */
+  async save(): Promise<void> {
+    for (const [k, v] of urlWrites(this.link(), this.key())) await this.store.set(k, v as never);
+    await this.navigator.removeView((await this.navigator.length()) - 1);
+  }
+
+  back_home(): void {
+    void this.navigator.pop();
+  }
+
+  myHandlerFunction(): void {
+    void this.navigator.pop();
+  }
+
+  typed(field: 'link' | 'key', event: Event): void {
+    this[field].set(String((event as CustomEvent<{ value: unknown }>).detail.value ?? ''));
   }
 }

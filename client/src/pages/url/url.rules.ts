@@ -1,0 +1,11 @@
+import type { SetupWrite } from '../main-blank/main-blank.rules';
+
+/** "OK": the link as typed, and the Key field as both the key and the tenant. */
+export function urlWrites(link: string, key: string): SetupWrite[] {
+  return [
+    ['ip', link],
+    ['key', key],
+    ['domain', key],
+    ['settings', 'url'],
+  ];
+}
