@@ -1,0 +1,35 @@
+import { townshipsOf, type NrcSelection } from '../signin/signin.rules';
+import { NRC_CITIZENSHIPS, NRC_STATES } from '../signin/townships';
+
+/** Which part the chooser offers: 1 the state, 2 the township, anything else the citizenship part. */
+export type ChooserKey = number | string | null | undefined;
+
+/** The full list for a part; the townships are those of `myindex` ("1/" while no state is chosen). */
+export function chooserList(key: ChooserKey, myindex: string | null | undefined): readonly string[] {
+  if (Number(key) === 1) return NRC_STATES;
+  if (Number(key) === 2) return townshipsOf(myindex || '1/');
+  return NRC_CITIZENSHIPS;
+}
+
+/**
+ * Search: a text that is empty once trimmed shows everything; otherwise a plain substring test of
+ * the text as typed (blanks included), in any case.
+ */
+export function searchList(list: readonly string[], text: string | null | undefined): readonly string[] {
+  const typed = text ?? '';
+  if (typed.trim() === '') return list;
+  const needle = typed.toLowerCase();
+  return list.filter((entry) => entry.toLowerCase().includes(needle));
+}
+
+/** Writes a choice into the sign-up form's record: a new state also takes its first township. */
+export function applyChoice(nrc: NrcSelection, key: ChooserKey, value: string): void {
+  if (Number(key) === 1) {
+    nrc.var1 = value;
+    nrc.var2 = townshipsOf(value)[0] ?? '';
+  } else if (Number(key) === 2) {
+    nrc.var2 = value;
+  } else {
+    nrc.var3 = value;
+  }
+}
