@@ -14,7 +14,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { register as registerSwiper } from 'swiper/element';
+import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
@@ -28,11 +29,22 @@ import { ADS_LABELS, prepareAds, type AdRecord, type AdReply } from './advertise
 
 /** Each advertisement's slide show: loops with page dots, moves on 400 ms after each 5 s change. */
 export const AD_SLIDES: SwiperOptions = {
+  modules: [Autoplay, Pagination],
   loop: true,
   pagination: true,
   autoplay: { delay: 400 },
   speed: 5000,
 };
+
+/** The page dots inside the slide show's shadow root (the element build carries no module styles). */
+const PAGE_DOTS =
+  '.swiper-pagination{position:absolute;text-align:center;z-index:10;left:0;width:100%;' +
+  'bottom:var(--swiper-pagination-bottom,8px)}' +
+  '.swiper-pagination-bullet{display:inline-block;width:8px;height:8px;margin:0 4px;border-radius:50%;' +
+  'background:var(--swiper-pagination-bullet-inactive-color,#000);' +
+  'opacity:var(--swiper-pagination-bullet-inactive-opacity,.2)}' +
+  '.swiper-pagination-bullet:only-child{display:none}' +
+  '.swiper-pagination-bullet-active{opacity:1;background:var(--swiper-pagination-color,#007aff)}';
 
 /** Starts a slide show once its slides are in place. */
 @Directive({ selector: 'swiper-container[adSlides]' })
@@ -41,7 +53,7 @@ export class AdSlides implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const element = this.host.nativeElement;
-    Object.assign(element, AD_SLIDES);
+    Object.assign(element, AD_SLIDES, { injectStyles: [PAGE_DOTS] });
     element.initialize?.();
   }
 }
