@@ -1,21 +1,67 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { emptyNrc, type NrcSelection } from '../signin/signin.rules';
+import { applyChoice, chooserList, searchList, type ChooserKey } from './sigin-popover.rules';
 
+/** The NRC chooser: the states, one state's townships, or the citizenship parts, searchable. */
 @Component({
   selector: 'page-sigin-popover',
   templateUrl: './sigin-popover.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './sigin-popover.page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonRadioGroup, IonRadio],
 })
-export class SiginPopoverPage {
+export class SiginPopoverPage implements OnInit {
   private readonly navigator = inject(Navigator);
+  private readonly global = inject(GlobalService);
 
-  back(): void {
-    this.navigator.pop();
+  readonly look = screenLook({ theme: this.global.theme, labels: labels([], []) });
+
+  // navigation parameters
+  nrc: NrcSelection = emptyNrc();
+  key: ChooserKey;
+  myindex: string | undefined;
+  callback: ((nrc: NrcSelection) => Promise<void>) | undefined;
+
+  readonly customerNrc = signal<readonly string[]>([]);
+  /** A choice is being handed back; further taps wait. */
+  private choosing = false;
+
+  ngOnInit(): void {
+    this.prepare();
+  }
+
+  ionViewWillEnter(): void {
+    this.prepare();
+  }
+
+  /** The default theme, then the stored one; the list from the parameters. */
+  private prepare(): void {
+    this.look.theme.set(this.global.theme);
+    this.look.load();
+    this.customerNrc.set(chooserList(this.key, this.myindex));
+  }
+
+  getItems(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail.value;
+    this.customerNrc.set(searchList(chooserList(this.key, this.myindex), text));
+  }
+
+  async choose(value: string): Promise<void> {
+    if (this.choosing || value === undefined || value === null) return;
+    this.choosing = true;
+    applyChoice(this.nrc, this.key, value);
+    await this.callback?.(this.nrc);
+    await this.navigator.pop();
   }
 }

@@ -9,7 +9,9 @@ describe('the chooser list', () => {
     [2, '2/', 8],
     [3, '13/', 7],
     [7, undefined, 7],
-  ])('key %s, state %s: %i lines', (key, state, count) => expect(chooserList(key, state)).toHaveLength(count));
+  ])('key %s, state %s: %i lines', (key, state, count) =>
+    expect(chooserList(key, state)).toHaveLength(count),
+  );
 });
 
 describe('search', () => {

@@ -111,11 +111,7 @@ describe('the forward button', () => {
       { toast: 3 },
     ],
     ['old format, nothing entered', { nrcFlag: false }, { toast: 4 }],
-    [
-      'old format, only the letters',
-      { nrcFlag: false, oldNrcno1: 'ABC', oldNrc1: ok },
-      { toast: 4 },
-    ],
+    ['old format, only the letters', { nrcFlag: false, oldNrcno1: 'ABC', oldNrc1: ok }, { toast: 4 }],
     [
       'old format, two letters',
       { nrcFlag: false, oldNrcno1: 'AB', oldNrcno2: '123456', oldNrc1: bad, oldNrc2: ok },
