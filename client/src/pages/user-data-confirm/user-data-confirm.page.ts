@@ -1,21 +1,158 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NETWORK } from '../../platform/ports';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { EventBus } from '../../services/event-bus';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { replyCode, ServerApi, type ApiResult, type ServerReply } from '../../services/server-api';
+import { Ui, type Spinner } from '../../services/ui.service';
+import { genderOf, registrationBody, shown } from './user-data-confirm.rules';
 
+export const CONFIRM_LABELS = labels(
+  [
+    'User Information',
+    'Name',
+    'Mobile',
+    'Gender',
+    'NRC',
+    'Date of Birth',
+    'Email',
+    'Address',
+    'Passport No.',
+  ],
+  ['အသုံးပြုသူ အချက်အလက်', 'အမည်', 'ဖုန်းနံပါတ်', 'ကျား ၊ မ', 'မှတ်ပုံတင်', 'မွေးနေ့', 'အီးမေးလ်', 'လိပ်စာ', 'ပတ်စ်ပို့နံပါတ်'],
+);
+
+/** The message after a failed registration. */
+export const REGISTER_FAILED = 'Register Unsuccessfull!';
+
+/** Registration review: what was entered on the earlier screens, then the registration itself. */
 @Component({
   selector: 'page-user-data-confirm',
   templateUrl: './user-data-confirm.page.html',
+  styleUrl: './user-data-confirm.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
 export class UserDataConfirmPage {
   private readonly navigator = inject(Navigator);
+  private readonly store = inject(LocalStore);
+  private readonly bus = inject(EventBus);
+  private readonly api = inject(ServerApi);
+  private readonly errorProvider = inject(ErrorProvider);
+  private readonly ui = inject(Ui);
+  private readonly backButton = inject(BackButton);
+  private readonly network = inject(NETWORK);
+  private readonly global = inject(GlobalService);
+
+  readonly txtEng = CONFIRM_LABELS.eng;
+  readonly txtMyan = CONFIRM_LABELS.myan;
+  readonly look = screenLook({ theme: this.global.theme, labels: CONFIRM_LABELS });
+
+  // navigation parameters
+  pincode: string | undefined;
+  nrc: string | undefined;
+  name: string | undefined;
+
+  readonly phonenumber = signal('');
+  readonly gender = signal<string | undefined>(undefined);
+  readonly dob = signal(shown(undefined));
+  readonly email = signal(shown(undefined));
+  readonly address = signal(shown(undefined));
+  readonly passportNo = signal('');
+  /** A registration is under way: the check-mark button waits. */
+  readonly btnLoading = signal(false);
+  readonly genderText = () => genderOf(this.gender()).text;
+
+  ipaddress: string | undefined;
+  codex: string | undefined;
+  private spinner: Spinner | undefined;
+
+  async ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.navigator.pop());
+    const [, codex, dob, email, address, passportNo, phonenumber, gender, ip] = await Promise.all([
+      this.look.load(),
+      this.store.get('codex'),
+      this.store.get('dob'),
+      this.store.get('email'),
+      this.store.get('address'),
+      this.store.get('passportNo'),
+      this.store.get('phonenumber'),
+      this.store.get('gender'),
+      this.store.get('ip'),
+    ]);
+    this.codex = codex;
+    this.dob.set(shown(dob));
+    this.email.set(shown(email));
+    this.address.set(shown(address));
+    this.passportNo.set(passportNo ?? '');
+    this.phonenumber.set(phonenumber ?? '');
+    this.gender.set(gender);
+    if (ip) this.ipaddress = ip;
+  }
 
   back(): void {
     this.navigator.pop();
+  }
+
+  /** The check-mark button: one registration at a time. */
+  async register(): Promise<void> {
+    if (this.btnLoading()) return;
+    this.btnLoading.set(true);
+    this.spinner = this.ui.spinner();
+    const body = registrationBody({
+      name: this.name ?? '',
+      dob: this.dob(),
+      gender: this.gender(),
+      nrc: this.nrc ?? '',
+      pincode: this.pincode,
+      phone: this.phonenumber(),
+      email: this.email(),
+      address: this.address(),
+      passport: this.passportNo(),
+    });
+    if ((await this.network.connectionType()) === 'none') {
+      this.ui.offlineAlert(() => {
+        this.idle();
+        this.register();
+      });
+      return;
+    }
+    // without a server link the request cannot go anywhere: a transport failure
+    const result: ApiResult<ServerReply<{ phoneNo?: string }>> = this.ipaddress
+      ? await this.api.request('registration', body, { link: this.ipaddress, key: this.codex })
+      : { ok: false };
+    if (!result.ok) {
+      this.idle();
+      this.errorProvider.showToastError(result.status);
+      this.ui.toast(REGISTER_FAILED, { duration: 3000 });
+      return;
+    }
+    const reply = result.body;
+    if (replyCode(reply, 200)) {
+      const phone = reply.List?.[0]?.phoneNo ?? this.phonenumber();
+      await this.store.set('phonenumber', phone);
+      this.bus.publish('phonenumber', phone);
+      await this.navigator.push('ApprovalPage');
+      return;
+    }
+    // a refusal shows the server's text; any other reply too, so the person is never left waiting
+    this.idle();
+    this.ui.toast(reply?.ReturnValue?.returnDesc || REGISTER_FAILED, { duration: 3000 });
+  }
+
+  private idle(): void {
+    this.spinner?.close();
+    this.spinner = undefined;
+    this.btnLoading.set(false);
   }
 }
