@@ -68,10 +68,18 @@ export interface MapMarker {
   lat: number;
   lng: number;
   title: string;
+  /** Link of the marker's picture. */
   icon: string;
-  /** Lines of the information window; a `tel` line is a number that calls when tapped. */
+  /** Size of the picture on the map, in CSS pixels (default 32 x 40). */
+  iconSize?: [number, number];
+  /** The point of the picture that sits on the position: its bottom middle (a pin) or its centre. */
+  anchor?: 'bottom' | 'center';
+  /** Falls onto the map when placed. */
+  drop?: boolean;
+  /** The information window, worked out at each tap (null: the marker has none). */
   info?: () => MapInfo | null;
 }
+/** An information window: a bold first line, then lines of text; a `tel` line calls when tapped. */
 export interface MapInfo {
   title?: string;
   lines: { text: string; tel?: string }[];
@@ -79,19 +87,32 @@ export interface MapInfo {
 export interface MapHandle {
   addMarker(marker: MapMarker): void;
   setCenter(lat: number, lng: number, zoom?: number): void;
+  /** The element changed size (after a screen transition). */
+  resize(): void;
   destroy(): void;
 }
+export interface MapViewOptions {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
 export interface MapViewPort {
-  create(element: HTMLElement, center: { lat: number; lng: number; zoom: number }): Promise<MapHandle>;
+  /** A road map in `element`, centred as given. */
+  create(element: HTMLElement, center: MapViewOptions): Promise<MapHandle>;
 }
 export const MAP_VIEW = new InjectionToken<MapViewPort>('map view');
 
 /** One result of reverse geocoding, in the shape of the Google geocoding service. */
 export interface GeocodeResult {
-  formatted_address: string;
-  address_components: { long_name: string; short_name: string; types: string[] }[];
+  formatted_address?: string;
+  address_components?: { long_name: string; short_name?: string; types?: string[] }[];
 }
 export interface GeocodingPort {
-  reverse(lat: number, lng: number): Promise<GeocodeResult[]>;
+  /**
+   * The results for a position, first the closest; an empty list when the service knows no address
+   * there. Rejects when the service cannot be reached or refuses. `serverLink` is the loyalty
+   * server's link, whose stand-in answers while no geocoding service is configured.
+   */
+  reverse(lat: number, lng: number, serverLink: string): Promise<GeocodeResult[]>;
 }
 export const GEOCODING = new InjectionToken<GeocodingPort>('reverse geocoding');
