@@ -1,21 +1,59 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { BackButton } from '../../services/back-button.service';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import type { Brand } from '../shop-list/shop-list.rules';
 
+export const BRAND_HISTORY_LABELS = labels(['Brand History'], ['အမှတ်တံဆိပ် သမိုင်း']);
+
+/** The history text of one brand, with its line breaks. */
 @Component({
   selector: 'page-brand-history',
   templateUrl: './brand-history.page.html',
+  styleUrl: './brand-history.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
-export class BrandHistoryPage {
+export class BrandHistoryPage implements OnInit {
   private readonly navigator = inject(Navigator);
+  private readonly backButton = inject(BackButton);
 
+  readonly textEng = BRAND_HISTORY_LABELS.eng;
+  readonly textMyan = BRAND_HISTORY_LABELS.myan;
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: BRAND_HISTORY_LABELS });
+  /** Navigation parameter: the brand record. */
+  data: Brand | undefined;
+  readonly hasBrand = signal(false);
+  readonly brandName = signal('');
+  readonly brandHistory = signal('');
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
+    void this.look.load();
+  }
+
+  ngOnInit(): void {
+    const brand = this.data;
+    if (!brand || typeof brand !== 'object') return;
+    this.hasBrand.set(true);
+    this.brandName.set(typeof brand.brandName === 'string' ? brand.brandName : '');
+    this.brandHistory.set(typeof brand.brandHistory === 'string' ? brand.brandHistory : '');
+  }
+
+  /** The bar's back button and the hardware back button. */
   back(): void {
-    this.navigator.pop();
+    void this.navigator.pop();
+  }
+
+  myHandlerFunction(): void {
+    this.back();
   }
 }

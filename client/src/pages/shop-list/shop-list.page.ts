@@ -1,21 +1,152 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { replyDesc, ServerApi, type EndpointName, type ServerReply } from '../../services/server-api';
+import { Ui } from '../../services/ui.service';
+import { ViewChooser } from '../show-map-address-model/view-chooser';
+import { splitBranches, type Branch } from '../show-map-list/show-map-list.rules';
+import { brandRoute, shopListUse, type Brand, type ShopListUse } from './shop-list.rules';
 
+/**
+ * Branches as cards (a given list, or the service centres it fetches), or the brands the merchant
+ * sells, each brand leading to its branches as a list or on a map, or to its history.
+ */
 @Component({
   selector: 'page-shop-list',
   templateUrl: './shop-list.page.html',
+  styleUrl: './shop-list.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
-export class ShopListPage {
+export class ShopListPage implements OnInit {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly api = inject(ServerApi);
+  private readonly ui = inject(Ui);
+  private readonly errorProvider = inject(ErrorProvider);
+  private readonly backButton = inject(BackButton);
+  private readonly chooser = new ViewChooser(this.ui, this.navigator);
+
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: labels([], []) });
+
+  // navigation parameters
+  title: string | undefined;
+  data: Branch[] | undefined;
+  serviceCenter: boolean | undefined;
+  checkBrand: boolean | undefined;
+
+  readonly use = signal<ShopListUse>('shops');
+  readonly heading = signal('');
+  /** Branch records, or brand records in the brand-list use. */
+  readonly shopList = signal<(Branch | Brand)[]>([]);
+  /** False in the service-centre use: its cards have no shop picture. */
+  readonly checkShop = signal(true);
+
+  company: string[] | undefined;
+  currentIndex: number | undefined;
+  codex: string | undefined;
+  ipaddress: string | undefined;
+  private shown = false;
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    inject(DestroyRef).onDestroy(() => {
+      this.shown = false;
+      this.chooser.close();
+      this.backButton.release(this);
+    });
+    void this.look.load();
+  }
+
+  ngOnInit(): void {
+    const use = shopListUse({ serviceCenter: this.serviceCenter, checkBrand: this.checkBrand });
+    this.use.set(use);
+    this.checkBrand = use === 'brand';
+    this.checkShop.set(use !== 'service');
+    this.heading.set(this.title ?? '');
+    if (use === 'shops') {
+      this.shopList.set(Array.isArray(this.data) ? this.data : []);
+      return;
+    }
+    void this.fetch(use);
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    void this.look.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.chooser.close();
+  }
+
+  /** Fetches the service centres or the brands, once. */
+  async fetch(use: 'service' | 'brand'): Promise<void> {
+    const ip = await this.store.get('ip');
+    if (!ip) return;
+    this.ipaddress = ip;
+    this.company = await this.store.get('company');
+    this.codex = await this.store.get('codex');
+    this.currentIndex = await this.store.get('currentIndex');
+    const spinner = this.ui.spinner();
+    const endpoint: EndpointName = use === 'service' ? 'branchList' : 'brandList';
+    const body = { company: this.company?.[this.currentIndex ?? 0] ?? '' };
+    const result = await this.api.request<ServerReply<Branch | Brand>>(endpoint, body, {
+      link: ip,
+      key: this.codex,
+    });
+    spinner.close();
+    if (!result.ok) {
+      void this.errorProvider.showToastError(result.status);
+      return;
+    }
+    const desc = replyDesc(result.body);
+    const list = Array.isArray(result.body.List) ? result.body.List : [];
+    if (use === 'service' && desc === 'Success Branch List!') {
+      this.shopList.set(splitBranches(list as Branch[]).serviceCentres);
+    } else if (use === 'brand' && desc === 'Success Brand List!') {
+      this.shopList.set(list.filter((brand) => !!brand && typeof brand === 'object'));
+    } else if (desc === 'Invalid Company!') {
+      void this.ui.toast(use === 'service' ? 'Invalid Company For Branch!' : 'Invalid Company For Brand!');
+    } else if (desc) {
+      void this.ui.toast(desc);
+    }
+  }
+
+  /** A brand card: its branches as a list or on a map, or its history. */
+  async openBrand(brand: Brand): Promise<void> {
+    if (!this.shown) return;
+    const check = await this.chooser.choose(true);
+    if (!this.shown) return;
+    const route = brandRoute(check, brand);
+    if (route) await this.navigator.push(route.page, route.params);
+  }
+
+  asBranch(record: Branch | Brand): Branch {
+    return record as Branch;
+  }
+
+  asBrand(record: Branch | Brand): Brand {
+    return record as Brand;
+  }
 
   back(): void {
-    this.navigator.pop();
+    void this.navigator.pop();
+  }
+
+  myHandlerFunction(): void {
+    this.back();
   }
 }

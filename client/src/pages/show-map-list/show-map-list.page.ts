@@ -1,21 +1,137 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { Ui } from '../../services/ui.service';
+import { ViewChooser } from '../show-map-address-model/view-chooser';
+import { branchRoute, splitBranches, type Branch } from './show-map-list.rules';
 
+/** The only label: the card of the member's own place (English in both languages). */
+const LIST_LABELS = labels(['Current Location'], ['Current Location']);
+
+/**
+ * Fetches the merchant's branches and offers the shops or the service centres as a list or on a
+ * map. Every entry loads again and, when the load succeeds, opens the view chooser.
+ */
 @Component({
   selector: 'page-show-map-list',
   templateUrl: './show-map-list.page.html',
+  styleUrl: './show-map-list.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
 export class ShowMapListPage {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly api = inject(ServerApi);
+  private readonly ui = inject(Ui);
+  private readonly errorProvider = inject(ErrorProvider);
+  private readonly backButton = inject(BackButton);
+  private readonly chooser = new ViewChooser(this.ui, this.navigator);
 
-  back(): void {
-    this.navigator.pop();
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: LIST_LABELS });
+  /** Navigation parameter: true for the shops, false or absent for the service centres. */
+  shoporService: boolean | undefined;
+  readonly shops = signal(false);
+  readonly branchGrpList = signal<Branch[]>([]);
+  readonly serviceCenterList = signal<Branch[]>([]);
+  readonly showallflag = signal(false);
+
+  company: string[] | undefined;
+  currentIndex: number | undefined;
+  codex: string | undefined;
+  ipaddress: string | undefined;
+  /** Shown on the navigation stack (between entering and leaving). */
+  private shown = false;
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    inject(DestroyRef).onDestroy(() => {
+      this.shown = false;
+      this.chooser.close();
+      this.backButton.release(this);
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.shown = true;
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.shops.set(this.shoporService === true);
+    await this.loadBranches();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.chooser.close();
+  }
+
+  /** Reads the settings, fetches the branches and, on success, offers the views. */
+  async loadBranches(): Promise<void> {
+    const [, ip] = await Promise.all([this.look.load(), this.store.get('ip')]);
+    if (!ip) return;
+    this.ipaddress = ip;
+    this.company = await this.store.get('company');
+    this.codex = await this.store.get('codex');
+    this.currentIndex = await this.store.get('currentIndex');
+    const spinner = this.ui.spinner();
+    const body = { company: this.company?.[this.currentIndex ?? 0] ?? '' };
+    const result = await this.api.request<ServerReply<Branch>>('branchList', body, {
+      link: ip,
+      key: this.codex,
+    });
+    spinner.close();
+    if (!result.ok) {
+      void this.errorProvider.showToastError(result.status);
+      return;
+    }
+    const desc = replyDesc(result.body);
+    if (desc === 'Success Branch List!') {
+      this.showallflag.set(true);
+      const { shops, serviceCentres } = splitBranches(result.body.List);
+      this.branchGrpList.set(shops);
+      this.serviceCenterList.set(serviceCentres);
+      await this.offerViews(this.shops());
+    } else if (desc === 'Invalid Company!') {
+      void this.ui.toast('Invalid Company For Branch!');
+    } else if (desc) {
+      void this.ui.toast(desc);
+    }
+  }
+
+  /** Opens the view chooser and goes where the choice leads; nothing when it is closed. */
+  async offerViews(shoporService: boolean): Promise<void> {
+    if (!this.shown) return;
+    const check = await this.chooser.choose();
+    if (!this.shown) return;
+    const route = branchRoute(check, shoporService, this.branchGrpList(), this.serviceCenterList());
+    if (route) await this.navigator.push(route.page, route.params);
+  }
+
+  /** A shop card or "Current Location": the views of all the shops. */
+  openShop(): void {
+    void this.offerViews(true);
+  }
+
+  /** A service-centre card: load again (which ends in the chooser). */
+  openServiceCentre(): void {
+    void this.loadBranches();
+  }
+
+  back_home(): void {
+    void this.navigator.setRoot('HomePage');
+  }
+
+  myHandlerFunction(): void {
+    this.back_home();
   }
 }

@@ -1,21 +1,136 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { GEOCODING, GEOLOCATION, MAP_VIEW, NETWORK, type MapHandle } from '../../platform/ports';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { Ui } from '../../services/ui.service';
+import type { Branch } from '../show-map-list/show-map-list.rules';
+import { addressText, branchMarkers, MAP_ZOOM, memberMarker, POSITION_OPTIONS } from './show-map.rules';
 
+/**
+ * The given branches on a road map centred on the phone's position: a marker per branch (its name
+ * and number, which calls) and one for the member (the address of the position).
+ */
 @Component({
   selector: 'page-show-map',
   templateUrl: './show-map.page.html',
+  styleUrl: './show-map.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
-export class ShowMapPage {
+export class ShowMapPage implements OnInit {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly ui = inject(Ui);
+  private readonly errorProvider = inject(ErrorProvider);
+  private readonly backButton = inject(BackButton);
+  private readonly network = inject(NETWORK);
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly mapView = inject(MAP_VIEW);
+  private readonly geocoding = inject(GEOCODING);
+  private readonly global = inject(GlobalService);
+  private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
+
+  readonly look = screenLook({ theme: this.global.theme, labels: labels([], []) });
+
+  // navigation parameters
+  title: string | undefined;
+  data: Branch[] | undefined;
+
+  readonly heading = signal('');
+  shopList: Branch[] = [];
+  /** The address of the current position, once geocoding has answered. */
+  readonly currentlocation = signal('');
+  map: MapHandle | undefined;
+  ipaddress: string | undefined;
+  /** Counts loads, so a late answer of an earlier load is dropped. */
+  private loads = 0;
+  private alive = true;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.alive = false;
+      this.loads++;
+      this.map?.destroy();
+      this.map = undefined;
+      this.backButton.release(this);
+    });
+  }
+
+  ngOnInit(): void {
+    this.heading.set(this.title ?? '');
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.look.theme.set(this.global.theme);
+    await this.look.load();
+    if ((await this.network.connectionType()) === 'none') {
+      void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
+      return;
+    }
+    const ip = await this.store.get('ip');
+    if (!ip) return;
+    this.ipaddress = ip;
+    await this.loadMap(ip);
+  }
+
+  ionViewDidEnter(): void {
+    this.map?.resize();
+  }
+
+  /** Finds the position, then draws the map with the branches and the member. */
+  async loadMap(serverLink: string): Promise<void> {
+    const load = ++this.loads;
+    const spinner = this.ui.spinner();
+    let position: { lat: number; lng: number };
+    try {
+      position = await this.geolocation.current({ ...POSITION_OPTIONS });
+    } catch {
+      spinner.close();
+      // refused, unavailable or timed out: the report of a failure without a status
+      if (load === this.loads) void this.errorProvider.showToastError();
+      return;
+    }
+    spinner.close();
+    if (load !== this.loads || !this.alive) return;
+    this.map?.destroy();
+    this.map = undefined;
+    this.currentlocation.set('');
+    const { lat, lng } = position;
+    const map = await this.mapView.create(this.canvas().nativeElement, { lat, lng, zoom: MAP_ZOOM });
+    if (load !== this.loads || !this.alive) {
+      map.destroy();
+      return;
+    }
+    this.map = map;
+    this.geocoding.reverse(lat, lng, serverLink).then(
+      (results) => {
+        if (load === this.loads) this.currentlocation.set(addressText(results, lat, lng));
+      },
+      () => {
+        // no address: the member's window stays empty
+      },
+    );
+    this.shopList = Array.isArray(this.data) ? this.data : [];
+    for (const marker of branchMarkers(this.shopList)) map.addMarker(marker);
+    map.addMarker(memberMarker(lat, lng, () => this.currentlocation()));
+  }
 
   back(): void {
-    this.navigator.pop();
+    void this.navigator.pop();
+  }
+
+  myHandlerFunction(): void {
+    this.back();
   }
 }

@@ -1,21 +1,46 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { Navigator } from '../../services/navigator.service';
+import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { BackButton } from '../../services/back-button.service';
+import { GlobalService } from '../../services/global.service';
+import { screenLook } from '../../services/screen-look';
+import { SHOP_KIND_BUTTONS, SHOP_KIND_LABELS } from './show-shop-service-brand-model.rules';
 
+/**
+ * The shop-kind chooser, shown as a modal: all shops, after-sales service or the available
+ * brands. It closes with `{ check }`, or with nothing when the dimmed area or back is pressed.
+ */
 @Component({
   selector: 'page-show-shop-service-brand-model',
   templateUrl: './show-shop-service-brand-model.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './show-shop-service-brand-model.page.scss',
 })
 export class ShowShopServiceBrandModelPage {
-  private readonly navigator = inject(Navigator);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backButton = inject(BackButton);
 
-  back(): void {
-    this.navigator.pop();
+  readonly txtEng = SHOP_KIND_LABELS.eng;
+  readonly txtMyan = SHOP_KIND_LABELS.myan;
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: SHOP_KIND_LABELS });
+  readonly buttons = SHOP_KIND_BUTTONS;
+  /** The modal this chooser is shown in (set by the modal controller). */
+  modal: HTMLIonModalElement | undefined;
+  private closed = false;
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.dismiss());
+    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
+    void this.look.load();
+  }
+
+  /** A button: close with its result. */
+  choose(check: number): void {
+    this.dismiss({ check });
+  }
+
+  /** The dimmed area or the back button: close without a result. */
+  dismiss(data?: { check: number }): void {
+    if (this.closed) return;
+    this.closed = true;
+    const modal = this.modal ?? (this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null);
+    void modal?.dismiss(data);
   }
 }

@@ -1,0 +1,42 @@
+import type { Navigator } from '../../services/navigator.service';
+import type { Ui } from '../../services/ui.service';
+import { isThreeChoice, viewButtons } from './show-map-address-model.rules';
+
+/**
+ * Opens the view chooser for a screen and gives its result. The screen closes an open chooser when
+ * it is left, so no chooser stays on top of another screen and a late choice leads nowhere.
+ */
+export class ViewChooser {
+  private open: HTMLIonModalElement | undefined;
+
+  constructor(
+    private readonly ui: Ui,
+    private readonly navigator: Navigator,
+  ) {}
+
+  /** The chosen `check`, or undefined when the chooser was closed without a choice. */
+  async choose(brand?: boolean): Promise<number | undefined> {
+    this.close();
+    const component = await this.navigator.load('ShowMapAddressModelPage');
+    const modal = await this.ui.modal({
+      component,
+      componentProps: isThreeChoice(brand) ? { brand: true } : {},
+      cssClass: 'shop-chooser-modal',
+      // the dimmed area of the chooser closes it; the back button stays with the screen below
+      backdropDismiss: false,
+    });
+    this.open = modal;
+    const { data } = await modal.onDidDismiss<{ check?: unknown }>();
+    if (this.open !== modal) return undefined;
+    this.open = undefined;
+    const check = data?.check;
+    return viewButtons(brand).some((b) => b.check === check) ? (check as number) : undefined;
+  }
+
+  /** Closes an open chooser without a result. */
+  close(): void {
+    const modal = this.open;
+    this.open = undefined;
+    void modal?.dismiss();
+  }
+}

@@ -1,0 +1,81 @@
+import type { GeocodeResult, MapMarker } from '../../platform/ports';
+import type { Branch } from '../show-map-list/show-map-list.rules';
+
+export const SHOP_MARKER_ICON = 'assets/imgs/homeshopmarker.png';
+export const MEMBER_MARKER_ICON = 'assets/imgs/bluedot.png';
+/** The title of the member's own marker. */
+export const MEMBER_MARKER_TITLE = 'You are here';
+export const MAP_ZOOM = 12;
+/** How long the phone may take to find its position, with high accuracy. */
+export const POSITION_OPTIONS = { timeout: 50000, enableHighAccuracy: true } as const;
+
+/**
+ * The address text of the first result: its first three components joined by " , " (fewer when it
+ * has fewer), its formatted address when it has no components, and the position itself when the
+ * service knows no address there.
+ */
+export function addressText(results: readonly GeocodeResult[] | null | undefined, lat: number, lng: number) {
+  const first: GeocodeResult | undefined = Array.isArray(results) ? results[0] : undefined;
+  const components: NonNullable<GeocodeResult['address_components']> = Array.isArray(
+    first?.address_components,
+  )
+    ? first.address_components
+    : [];
+  const names = components
+    .slice(0, 3)
+    .map((c: { long_name?: unknown } | null) => (typeof c?.long_name === 'string' ? c.long_name.trim() : ''))
+    .filter((name: string) => name !== '');
+  if (names.length) return names.join(' , ');
+  const formatted = typeof first?.formatted_address === 'string' ? first.formatted_address.trim() : '';
+  if (formatted) return formatted;
+  return lat.toFixed(5) + ', ' + lng.toFixed(5);
+}
+
+function coordinate(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * One marker per branch, in list order, with its name and number in the information window. A
+ * record without a usable position (no `lat`/`log`, or not numbers in range) has no place on the
+ * map and is left out rather than breaking the map.
+ */
+export function branchMarkers(list: readonly Branch[] | null | undefined): MapMarker[] {
+  const markers: MapMarker[] = [];
+  for (const branch of Array.isArray(list) ? list : []) {
+    if (!branch || typeof branch !== 'object') continue;
+    const lat = coordinate(branch.lat);
+    const lng = coordinate(branch.log);
+    if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) continue;
+    const name = typeof branch.branchName === 'string' ? branch.branchName : '';
+    const phone = typeof branch.phoneNo === 'string' ? branch.phoneNo.trim() : '';
+    markers.push({
+      lat,
+      lng,
+      title: name,
+      icon: SHOP_MARKER_ICON,
+      drop: true,
+      info: () => ({ title: name, lines: phone ? [{ text: phone, tel: phone }] : [] }),
+    });
+  }
+  return markers;
+}
+
+/** The member's marker; its window shows the address text at the moment of the tap. */
+export function memberMarker(lat: number, lng: number, address: () => string): MapMarker {
+  return {
+    lat,
+    lng,
+    title: MEMBER_MARKER_TITLE,
+    icon: MEMBER_MARKER_ICON,
+    iconSize: [22, 22],
+    anchor: 'center',
+    drop: true,
+    info: () => {
+      const text = address();
+      return { lines: text ? [{ text }] : [] };
+    },
+  };
+}
