@@ -1,21 +1,89 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { BackButton } from '../../services/back-button.service';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { formatDay, plainAmount } from '../home/home.rules';
 
+export const CARD_DETAIL_LABELS = labels(
+  ['Member Info', 'Holder', 'Member ID', 'Points', 'Amount', 'Level Type'],
+  ['မန်ဘာ အချက်အလက်', 'အမည်', 'မန်ဘာ အိုင်ဒီ', 'ပွိုင့်များ', 'ငွေသားပမာဏ', 'အဆင့် အမျိုးအစား'],
+);
+
+/** The level of the current merchant's card: the stored type at the current position, or nothing. */
+export function levelAt(cardtype: readonly string[] | undefined, index: number | undefined): string {
+  if (!cardtype || index === undefined || index === null || index < 0) return '';
+  return cardtype[index] ?? '';
+}
+
+/** The member's card, larger, with the holder, member id, balance, amount and level. */
 @Component({
   selector: 'page-card-detail',
   templateUrl: './card-detail.page.html',
+  styleUrl: './card-detail.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
 export class CardDetailPage {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly backButton = inject(BackButton);
+  private readonly global = inject(GlobalService);
 
-  back(): void {
-    this.navigator.pop();
+  /** Navigation parameters from the home screen: the balance and the amount as received. */
+  point: number | string | undefined;
+  balance: number | string | undefined;
+
+  readonly textEng = CARD_DETAIL_LABELS.eng;
+  readonly textMyan = CARD_DETAIL_LABELS.myan;
+  readonly look = screenLook({ theme: this.global.theme, labels: CARD_DETAIL_LABELS });
+
+  readonly membercard = signal('');
+  readonly memberid = signal<string | undefined>(undefined);
+  readonly cardholder = signal('');
+  readonly expiredDate = signal('');
+  readonly pointBalance = signal<number | string | undefined>(undefined);
+  readonly totalbalance = signal('');
+  readonly cardtype = signal('');
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
+    void this.look.load();
+    void this.store.get('membername').then((v) => this.cardholder.set(v ?? ''));
+    void this.store.get('memberid').then((v) => this.memberid.set(v));
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.look.theme.set(this.global.theme);
+    this.pointBalance.set(this.point);
+    this.totalbalance.set(plainAmount(this.balance));
+    const s = this.store;
+    await Promise.all([
+      this.look.load(),
+      s.get('expiredDate').then((v) => this.expiredDate.set(formatDay(v))),
+      s.get('membername').then((v) => this.cardholder.set(v ?? '')),
+      s.get('memberid').then((v) => this.memberid.set(v)),
+      s.get('membercard').then((v) => this.membercard.set(v ?? '')),
+      Promise.all([s.get('cardtype'), s.get('currentIndex')]).then(([types, index]) =>
+        this.cardtype.set(levelAt(types, index)),
+      ),
+    ]);
+  }
+
+  back_home(): void {
+    this.myHandlerFunction();
+  }
+
+  myHandlerFunction(): void {
+    void this.navigator.setRoot('HomePage');
   }
 }

@@ -1,21 +1,446 @@
-import { Component, inject } from '@angular/core';
+import {
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { menuController } from '@ionic/core/components';
+import { register, type SwiperContainer } from 'swiper/element';
+import { BENEFITS_ICON } from '../../app/benefits-icon';
+import { DIALER, NETWORK } from '../../platform/ports';
+import { SETTINGS } from '../../settings/settings';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { DEFAULT_DOMAIN, LocalStore, type StoreKey, type StoreValues } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { replyCode, replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { Ui } from '../../services/ui.service';
+import {
+  adsBadge,
+  amountValue,
+  cardTypes,
+  currentIndexFor,
+  formatDay,
+  homeAmount,
+  isAddSlide,
+  keyExpired,
+  notiBadge,
+  restoredNotiCount,
+  shopChoice,
+  shownEntry,
+  type AdsIcon,
+  type MemberEntry,
+} from './home.rules';
+import { PointsGauge } from './points-gauge.component';
 
+// the carousel's web components, defined when this screen's code first loads
+register();
+
+/** The member record waits this long for an answer, then counts as a transport failure. */
+export const MEMBER_RECORD_TIMEOUT_MS = 50_000;
+
+/** The home screen's labels by position; 0, 6 and 7 are not shown here. */
+export const HOME_LABELS = labels(
+  [
+    '',
+    'Redeem',
+    'Earn',
+    'History',
+    'Ads',
+    'Shops',
+    'Points',
+    'Amount',
+    'Themes',
+    'Member Benefits',
+    'Terms & Conditions ',
+    'Inactive Member!',
+    'Please contact admin for more details.',
+  ],
+  [
+    '',
+    'လဲလှယ်ရန်',
+    'ရယူရန်',
+    'စာရင်း',
+    'ကြော်ငြာများ',
+    'ဆိုင်များ',
+    'ပွိုင့်များ',
+    'ငွေသားပမာဏ',
+    'ဒီဇိုင်း',
+    'အကျိုးခံစားခွင့်များ',
+    'စည်းကမ်းချက်များ',
+    'အသုံးပြုလို့မရပါ။',
+    'အသေးစိတ်အတွက် ကျေးဇူးပြု၍ အက်ဒမင်သို့ ဆက်သွယ်ပေးပါရန်',
+  ],
+);
+
+/** The member's card carousel, balance, badges and shortcut tiles: the signed-in member's root screen. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuToggle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    PointsGauge,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage {
+  private readonly store = inject(LocalStore);
+  private readonly api = inject(ServerApi);
+  private readonly errors = inject(ErrorProvider);
+  private readonly ui = inject(Ui);
   private readonly navigator = inject(Navigator);
+  private readonly network = inject(NETWORK);
+  private readonly dialer = inject(DIALER);
+  private readonly settings = inject(SETTINGS);
+  private readonly backButton = inject(BackButton);
+  private readonly destroyRef = inject(DestroyRef);
 
-  back(): void {
-    this.navigator.pop();
+  readonly textEng = HOME_LABELS.eng;
+  readonly textMyan = HOME_LABELS.myan;
+  readonly look = screenLook({
+    theme: inject(GlobalService).theme3,
+    labels: HOME_LABELS,
+    followLanguage: true,
+  });
+  readonly benefitsIcon = BENEFITS_ICON;
+
+  company: string[] = [];
+  readonly companyName = signal<string[]>([]);
+  cardtype: string[] = [];
+  readonly cardholder = signal('');
+  readonly membercard = signal<string | undefined>(undefined);
+  readonly memberid = signal<string | undefined>(undefined);
+  readonly expiredDate = signal('');
+  readonly pointBalance = signal<number | string | undefined>(undefined);
+  /** The total transaction amount as shown. */
+  readonly totaltransamt = signal('');
+  /** The amount as received, handed to the card detail. */
+  transamt: number | string | undefined;
+  currentIndex = 0;
+  readonly show = signal(false);
+  readonly noti = signal<number | undefined>(undefined);
+  readonly notishow = signal(true);
+  readonly adscount = signal<number | undefined>(undefined);
+  readonly changebyAd = signal<AdsIcon>('imageDesign');
+  codex: string | undefined;
+  ipaddress: string | undefined;
+  domain: string | undefined;
+
+  /** The active slide as last reported by the carousel; a new carousel starts at its first slide. */
+  readonly activeSlide = signal(0);
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+
+  constructor() {
+    this.myHandlerFunction();
+    this.destroyRef.onDestroy(() => this.backButton.release(this));
+    void menuController.swipeGesture(true);
+  }
+
+  /** A root screen: the hardware back button leaves the app. */
+  myHandlerFunction(): void {
+    this.backButton.exitOnBack(this);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.myHandlerFunction();
+    this.changebyAd.set('imageDesign');
+    const [type] = await Promise.all([this.network.connectionType(), this.readStoredState()]);
+    if (type === 'none') {
+      this.offline();
+      return;
+    }
+    const ip = await this.store.get('ip');
+    if (!ip) return;
+    void this.renewAccessKey(ip);
+    this.ipaddress = ip;
+    this.memberid.set(await this.store.get('memberid'));
+    await this.slideChange();
+  }
+
+  /** Everything the screen shows and sends, from the store (all reads issued at once). */
+  private async readStoredState(): Promise<void> {
+    const s = this.store;
+    await Promise.all([
+      this.look.load(),
+      s.get('membername').then((v) => this.cardholder.set(v ?? '')),
+      s.get('memberid').then((id) => {
+        this.memberid.set(id);
+        return this.restoreNotiCount(id);
+      }),
+      s.get('membercard').then((v) => this.membercard.set(v)),
+      s.get('cardtype').then((v) => (this.cardtype = v ?? [])),
+      s.get('pointBalance').then((v) => this.pointBalance.set(v)),
+      s.get('totaltransamt').then((v) => this.totaltransamt.set(homeAmount(v))),
+      s.get('codex').then((v) => (this.codex = v)),
+      s.get('company').then((v) => (this.company = v ?? [])),
+      s.get('companyName').then((v) => this.companyName.set(v ?? [])),
+      s.get('expiredDate').then((v) => this.expiredDate.set(formatDay(v))),
+      s.get('domain').then(async (v) => {
+        if (!v) {
+          v = DEFAULT_DOMAIN;
+          await s.set('domain', v);
+        }
+        this.domain = v;
+      }),
+    ]);
+  }
+
+  /** After a log-out the same member gets back the count of notifications already seen. */
+  private async restoreNotiCount(memberid: string | undefined): Promise<void> {
+    const notimemberId = await this.store.get('notimemberId');
+    if (notimemberId === undefined || notimemberId !== memberid) return;
+    const [saved, current] = await Promise.all([
+      this.store.get('notiCountnoti'),
+      this.store.get('notiCount'),
+    ]);
+    const restored = restoredNotiCount(memberid, notimemberId, saved, current);
+    if (restored !== undefined) await this.store.set('notiCount', restored);
+  }
+
+  private offline(): void {
+    void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
+  }
+
+  /** The carousel's active slide, or the one it last reported. */
+  private activeIndex(): number | undefined {
+    const index = this.slides()?.nativeElement.swiper?.activeIndex;
+    return typeof index === 'number' ? index : this.activeSlide();
+  }
+
+  /** The carousel moved to another slide. */
+  onSlideChange(): void {
+    const index = this.slides()?.nativeElement.swiper?.activeIndex;
+    if (typeof index === 'number') this.activeSlide.set(index);
+    void this.slideChange();
+  }
+
+  /** Shows the dot's slide. */
+  goToSlide(index: number): void {
+    this.slides()?.nativeElement.swiper?.slideTo(index);
+  }
+
+  /** Makes the active slide's merchant the current one and fetches its balance. */
+  async slideChange(): Promise<void> {
+    const merchants = this.company.length;
+    const active = this.activeIndex();
+    this.show.set(isAddSlide(active, merchants));
+    this.currentIndex = currentIndexFor(active, merchants);
+    void this.store.set('currentIndex', this.currentIndex);
+    if ((await this.network.connectionType()) === 'none') {
+      this.offline();
+      return;
+    }
+    if (!this.show()) await this.getPointBalance();
+  }
+
+  private currentCompany(): string {
+    return this.company[this.currentIndex] ?? '';
+  }
+
+  /** The current merchant's member record, with the two badge counts alongside. */
+  async getPointBalance(): Promise<void> {
+    void this.getNoti();
+    void this.getAdsCount();
+    const spinner = this.ui.spinner();
+    const result = await this.api.request<ServerReply<MemberEntry>>(
+      'memberGet',
+      { memberId: this.memberid() ?? '', nrcNo: '', phoneNo: '', company: this.currentCompany() },
+      { link: this.ipaddress ?? '', key: this.codex, timeoutMs: MEMBER_RECORD_TIMEOUT_MS },
+    );
+    spinner.close();
+    if (!result.ok) {
+      void this.errors.showToastError(result.status);
+      return;
+    }
+    const desc = replyDesc(result.body);
+    if (desc === 'Success Member List!') this.showRecord(result.body.List ?? []);
+    else if (desc === 'Invalid Member!') void this.ui.toast('Invalid Member ID or Phone No.');
+    else if (desc === 'Member is inactive!') this.inactiveMember();
+    else if (desc) void this.ui.toast(desc);
+  }
+
+  private showRecord(list: readonly MemberEntry[]): void {
+    const entry = shownEntry(list);
+    if (!entry) return;
+    const { cardtype, membercard } = cardTypes(list, this.cardtype);
+    if (membercard !== undefined) {
+      this.membercard.set(membercard);
+      this.put('membercard', membercard);
+    }
+    this.cardtype = cardtype;
+    this.put('cardtype', cardtype);
+    this.pointBalance.set(entry.point);
+    this.transamt = entry.transAmt;
+    const amount = homeAmount(entry.transAmt);
+    this.totaltransamt.set(amount);
+    this.expiredDate.set(formatDay(entry.expiredDate));
+    this.put('expiredDate', entry.expiredDate);
+    this.put('pointBalance', entry.point);
+    this.put('totaltransamt', amount);
+    this.put('memberSyskey', list[0].syskey);
+  }
+
+  private inactiveMember(): void {
+    this.pointBalance.set('0');
+    this.totaltransamt.set(homeAmount(0));
+    this.transamt = 0;
+    this.put('pointBalance', '0');
+    this.put('totaltransamt', 0);
+    const text = this.look.textData();
+    void this.ui.alert({
+      header: text[11],
+      subHeader: text[12],
+      buttons: [
+        { text: 'Not Now', role: 'cancel' },
+        { text: 'Call Now', handler: () => this.callAdmin() },
+      ],
+    });
+  }
+
+  private callAdmin(): void {
+    try {
+      this.dialer.call(this.settings.adminNumber);
+    } catch {
+      // a call that cannot start is left alone
+    }
+  }
+
+  /** Writes a value the server sent; a missing one is not written. */
+  private put<K extends StoreKey>(key: K, value: StoreValues[K] | undefined | null): void {
+    if (value !== undefined && value !== null) void this.store.set(key, value);
+  }
+
+  /** Once the access key has expired, every entry asks for a new one. */
+  async renewAccessKey(ip: string): Promise<void> {
+    const expiry = await this.store.get('codexExpiry');
+    if (!keyExpired(expiry, new Date())) return;
+    // the current key goes along: it shows the server that this phone is the member's own
+    const result = await this.api.request<ServerReply>(
+      'getlogincx',
+      { domain: this.domain ?? DEFAULT_DOMAIN, memberId: this.memberid() ?? '' },
+      { link: ip, key: this.codex, headers: 'CK' },
+    );
+    if (!result.ok) {
+      void this.errors.showToastError(result.status);
+      return;
+    }
+    const key = result.body.Key;
+    if (replyDesc(result.body) === 'Success Token key!' && typeof key === 'string' && key !== '') {
+      this.codex = key;
+      await this.store.set('codex', key);
+    }
+  }
+
+  /** New notifications: the server's list against the count the list screen last saw. */
+  async getNoti(): Promise<void> {
+    const result = await this.api.request<ServerReply>(
+      'notiList',
+      { company: this.currentCompany(), memberId: this.memberid() ?? '' },
+      { link: this.ipaddress ?? '', key: this.codex },
+    );
+    if (!result.ok || !replyCode(result.body, 200)) return;
+    const listed = Array.isArray(result.body.List) ? result.body.List.length : 0;
+    const badge = notiBadge(listed, await this.store.get('notiCount'));
+    if (badge === undefined) {
+      this.notishow.set(true);
+    } else {
+      this.noti.set(badge);
+      this.notishow.set(false);
+    }
+  }
+
+  /** New advertisements: the server's count against the count the advertisement screen last saw. */
+  async getAdsCount(): Promise<void> {
+    const result = await this.api.request<ServerReply>(
+      'adsList',
+      { company: this.currentCompany(), flag: '' },
+      { link: this.ipaddress ?? '', key: this.codex },
+    );
+    if (!result.ok) return;
+    const count = amountValue(result.body.count);
+    if (count === undefined || count === 0) return;
+    const badge = adsBadge(count, await this.store.get('adscount'));
+    if (!badge) return;
+    this.adscount.set(badge.adscount);
+    this.changebyAd.set(badge.changebyAd);
+  }
+
+  /** The shortcuts, by code. */
+  async goPage(code: number): Promise<void> {
+    switch (code) {
+      case 1:
+      case 2:
+        await this.store.set('flag', code);
+        return this.navigator.push('QrcodePage');
+      case 3:
+        return this.navigator.push('HistoryPage');
+      case 4:
+        return this.navigator.push('AdvertisementPage');
+      case 5:
+        return this.navigator.push('CardDetailPage', { point: this.pointBalance(), balance: this.transamt });
+      case 6:
+        return this.chooseShops();
+      case 7:
+        return this.navigator.push('ThemePage');
+      case 8:
+        return this.navigator.push('TermsConditionsPage');
+      case 9:
+        return this.navigator.push('MemberBenefitsPage');
+    }
+  }
+
+  private async chooseShops(): Promise<void> {
+    const component = await this.navigator.load('ShowShopServiceBrandModelPage');
+    const modal = await this.ui.modal({ component });
+    const { data } = await modal.onDidDismiss<{ check?: unknown } | null>();
+    // the chooser had the back button while it was open
+    this.myHandlerFunction();
+    const choice = shopChoice(data?.check);
+    if (choice) await this.navigator.push(choice.page, choice.params);
+  }
+
+  chooseCompany(): Promise<void> {
+    return this.navigator.push('CompanyPage');
+  }
+
+  gotoNoti(): Promise<void> {
+    return this.navigator.push('NotificationsPage');
+  }
+
+  /** The "more" menu, dropped from the tapped button. */
+  async presentPopover(event: Event): Promise<void> {
+    const component = await this.navigator.load('MyPopOverList');
+    await this.ui.popover({ component, cssClass: 'contact-popover', event });
+  }
+
+  /** Pull-to-refresh: the animation ends after a second, then the balance is fetched again. */
+  doRefresh(event: Event): void {
+    const refresher = event.target as { complete?: () => Promise<void> } | null;
+    setTimeout(() => {
+      void refresher?.complete?.();
+      void this.getPointBalance();
+    }, 1000);
   }
 }

@@ -1,21 +1,125 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonContent } from '@ionic/angular/ion-content';
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { APP_INFO } from '../../platform/ports';
+import { SETTINGS } from '../../settings/settings';
+import { GlobalService } from '../../services/global.service';
+import { labels, MYANMAR, changefontstyle, type FontClass } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import type { Theme } from '../../services/theme';
+import { Ui } from '../../services/ui.service';
+import { entryDomain, keptOverLogout, type KeptAtEntry } from './my-pop-over-list.rules';
 
+export const POPOVER_LABELS = labels(
+  ['Language', 'Log Out', 'Version 1.0.14', 'Are you sure you want to log out?', 'Cancel', 'OK'],
+  ['ဘာသာစကား', 'ထွက်ရန်', 'ဗားရှင်း 1.0.14', 'အကောင့်မှထွက်ရန် သေချာပါသလား?', 'ပယ်ဖျက်', 'အတည်ပြု'],
+);
+
+/** The sign-in screen follows a log-out after this long. */
+export const LOGOUT_DELAY_MS = 1000;
+
+/** The home screen's "more" menu: language, log-out and the version line. */
 @Component({
   selector: 'my-pop-over-list',
   templateUrl: './my-pop-over-list.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './my-pop-over-list.page.scss',
+  imports: [IonList, IonItem],
 })
 export class MyPopOverList {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly ui = inject(Ui);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly settings = inject(SETTINGS);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
-  back(): void {
-    this.navigator.pop();
+  readonly engpopover = POPOVER_LABELS.eng;
+  readonly myanpopover = POPOVER_LABELS.myan;
+  readonly popoverItem = signal<string[]>([]);
+  storageLan = '';
+  readonly theme = signal<Theme>(inject(GlobalService).theme1);
+  readonly fontClass = signal<FontClass>('zg');
+  /** Read at entry and carried over a log-out. */
+  private kept: KeptAtEntry = {
+    theme: undefined,
+    ip: undefined,
+    domain: undefined,
+    languageMain: undefined,
+    notiCount: undefined,
+    memberid: undefined,
+  };
+  domain: string | undefined;
+  noti: number | undefined;
+  notimemberId = '';
+  appStoreLink: string | undefined;
+  private entered: Promise<void> | undefined;
+
+  constructor() {
+    this.appStoreLink = this.appInfo.isIos() ? this.settings.appStoreIos : this.settings.appStoreAndroid;
+    this.entered = this.readEntry();
+  }
+
+  ionViewWillEnter(): void {
+    this.entered = this.readEntry();
+  }
+
+  private async readEntry(): Promise<void> {
+    const s = this.store;
+    const [languageMain, theme, ip, notiCount, memberid, domain, font] = await Promise.all([
+      s.get('languageMain'),
+      s.get('theme'),
+      s.get('ip'),
+      s.get('notiCount'),
+      s.get('memberid'),
+      s.get('domain'),
+      s.get('font'),
+    ]);
+    this.storageLan = languageMain ?? '';
+    this.popoverItem.set([...(languageMain === MYANMAR ? this.myanpopover : this.engpopover)]);
+    if (theme) this.theme.set(theme);
+    this.fontClass.set(changefontstyle(font));
+    this.noti = notiCount;
+    this.notimemberId = memberid ?? '';
+    this.domain = entryDomain(domain);
+    this.kept = { theme, ip, domain, languageMain, notiCount, memberid };
+  }
+
+  private close(): Promise<unknown> {
+    const popover = this.host?.nativeElement.closest('ion-popover') as {
+      dismiss?: () => Promise<boolean>;
+    } | null;
+    return popover?.dismiss?.() ?? Promise.resolve();
+  }
+
+  async language(): Promise<void> {
+    await this.close();
+    await this.navigator.push('LanguagePage');
+  }
+
+  async logout(): Promise<void> {
+    await this.close();
+    const text = this.popoverItem();
+    await this.ui.alert({
+      header: text[3],
+      buttons: [
+        { text: text[4], role: 'cancel' },
+        { text: text[5], handler: () => void this.logOutNow() },
+      ],
+    });
+  }
+
+  /** Empties the store but for the device settings and the seen-notification count, then signs out. */
+  async logOutNow(): Promise<void> {
+    await this.entered;
+    const kept = keptOverLogout(this.kept);
+    setTimeout(() => void this.navigator.setRoot('RegisterPage'), LOGOUT_DELAY_MS);
+    await this.store.clear();
+    for (const [key, value] of kept) await this.store.set(key, value as never);
+  }
+
+  async version(): Promise<void> {
+    await this.close();
+    if (this.appStoreLink) await this.appInfo.openExternal(this.appStoreLink);
   }
 }

@@ -1,21 +1,240 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NETWORK } from '../../platform/ports';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { Ui } from '../../services/ui.service';
+import { qrAmount, shownEntry, type MemberEntry } from '../home/home.rules';
+import { EXPIRED, EXPIRES_IN, qrTitle } from './qrcode.rules';
 
+/** Labels by position; position 0 (the title) comes from the stored `flag`. */
+export const QR_LABELS = labels(
+  ['', 'Points', ' Amount', 'Member ID', 'Name'],
+  ['', 'ပွိုင့်များ', 'ငွေသားပမာဏ', 'မန်ဘာ အိုင်ဒီ', 'အမည်'],
+);
+
+/** The member's QR code for the current merchant, valid for five minutes. */
 @Component({
   selector: 'page-qrcode',
   templateUrl: './qrcode.page.html',
+  styleUrl: './qrcode.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
 export class QrcodePage {
+  private readonly store = inject(LocalStore);
+  private readonly api = inject(ServerApi);
+  private readonly errors = inject(ErrorProvider);
+  private readonly ui = inject(Ui);
   private readonly navigator = inject(Navigator);
+  private readonly network = inject(NETWORK);
+  private readonly backButton = inject(BackButton);
+  private readonly global = inject(GlobalService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  back(): void {
-    this.navigator.pop();
+  readonly txtEng = QR_LABELS.eng;
+  readonly txtMyan = QR_LABELS.myan;
+  readonly look = screenLook({ theme: this.global.theme, labels: QR_LABELS });
+
+  readonly qrImg = signal<string | undefined>(undefined);
+  readonly label = signal(EXPIRES_IN);
+  readonly datetime = signal('');
+  /** True while the code is valid. */
+  readonly flag = signal(true);
+  readonly overlayHidden = signal(true);
+  readonly holder = signal('');
+  readonly memberid = signal<string | undefined>(undefined);
+  readonly pointBalance = signal<number | string | undefined>(undefined);
+  readonly totaltransamt = signal('');
+  company: string[] = [];
+  currentIndex: number | undefined;
+  codex: string | undefined;
+  ipaddress: string | undefined;
+
+  private tick: ReturnType<typeof setInterval> | undefined;
+  /** Counts codes asked for; a reply to an older one, or after leaving, is dropped. */
+  private generation = 0;
+  private readonly built: Promise<void>;
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.destroyRef.onDestroy(() => {
+      this.stopTimers();
+      this.backButton.release(this);
+    });
+    this.built = this.readState(true);
+  }
+
+  /** Reads what the screen shows and sends; the server link and position only when built. */
+  private async readState(built: boolean): Promise<void> {
+    const s = this.store;
+    const title = this.look.textData()[0];
+    await Promise.all([
+      s.get('codex').then((v) => (this.codex = v)),
+      this.look.load().then(() => this.changelanguage(title)),
+      built ? s.get('ip').then((v) => v && (this.ipaddress = v)) : undefined,
+      s.get('memberid').then((v) => this.memberid.set(v)),
+      s.get('membername').then((v) => this.holder.set(v ?? '')),
+      built ? s.get('currentIndex').then((v) => (this.currentIndex = v)) : undefined,
+      s.get('company').then((v) => (this.company = v ?? [])),
+    ]);
+  }
+
+  /** Fills the labels for the stored language; the title follows the stored `flag`. */
+  private async changelanguage(shown: string): Promise<void> {
+    const flag = await this.store.get('flag');
+    this.look.textData.update((t) => {
+      const next = [...t];
+      next[0] = qrTitle(flag, this.look.language, shown);
+      return next;
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    await this.built;
+    await this.readState(false);
+    if ((await this.network.connectionType()) === 'none') {
+      this.offline();
+      return;
+    }
+    const ip = await this.store.get('ip');
+    if (ip) this.ipaddress = ip;
+    this.currentIndex = await this.store.get('currentIndex');
+    this.initialize();
+    void this.getPoint();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopTimers();
+  }
+
+  private offline(): void {
+    void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
+  }
+
+  private currentCompany(): string {
+    return (this.currentIndex !== undefined && this.company[this.currentIndex]) || '';
+  }
+
+  /** A new code: the countdown reset to 5:00, the request, and the screen's own one-second tick. */
+  initialize(): void {
+    this.global.clearTimer();
+    this.global.min = 4;
+    this.global.sec = 60;
+    this.global.format = '5:00';
+    this.datetime.set('5:00');
+    this.label.set(EXPIRES_IN);
+    void this.getQR();
+    this.startTick();
+  }
+
+  private startTick(): void {
+    this.stopTick();
+    this.tick = setInterval(() => this.onTick(), 1000);
+  }
+
+  private onTick(): void {
+    if (this.global.min === 0 && this.global.sec === 0) {
+      this.label.set('');
+      this.datetime.set(EXPIRED);
+      this.flag.set(false);
+      this.stopTick();
+      this.overlayHidden.set(false);
+      return;
+    }
+    this.datetime.set(this.global.format);
+  }
+
+  /** Asks the server for the code; the countdown starts when it has arrived. */
+  async getQR(): Promise<void> {
+    const generation = ++this.generation;
+    const result = await this.api.request<ServerReply>(
+      'getqr',
+      { memberId: this.memberid() ?? '', company: this.currentCompany() },
+      { link: this.ipaddress ?? '', key: this.codex },
+    );
+    if (generation !== this.generation) return;
+    if (!result.ok) {
+      // no code to show: the next tick shows the code as expired
+      this.global.min = 0;
+      this.global.sec = 0;
+      return;
+    }
+    if (replyDesc(result.body) === 'Success QR Code!' && result.body.QRCode) {
+      this.global.getTimer();
+      // tick in step with the countdown, so each second shows its own value
+      this.startTick();
+      this.qrImg.set('data:Image/png;base64,' + result.body.QRCode);
+    }
+  }
+
+  /** The balance and amount of the current merchant, without a spinner. */
+  async getPoint(): Promise<void> {
+    const result = await this.api.request<ServerReply<MemberEntry>>(
+      'memberGet',
+      { memberId: this.memberid() ?? '', nrcNo: '', phoneNo: '', company: this.currentCompany() },
+      { link: this.ipaddress ?? '', key: this.codex },
+    );
+    if (!result.ok) {
+      void this.errors.showToastError(result.status);
+      return;
+    }
+    const desc = replyDesc(result.body);
+    if (desc === 'Success Member List!') {
+      const entry = shownEntry(result.body.List ?? []);
+      if (!entry) return;
+      const amount = qrAmount(entry.transAmt);
+      this.pointBalance.set(entry.point);
+      this.totaltransamt.set(amount);
+      if (entry.point !== undefined && entry.point !== null) void this.store.set('pointBalance', entry.point);
+      void this.store.set('totaltransamt', amount);
+    } else if (desc === 'Invalid Member!') {
+      void this.ui.toast('Invalid Member ID or Phone NO.');
+    } else if (desc === 'Invalid Company!') {
+      void this.ui.toast('Invalid Company');
+    }
+  }
+
+  /** The refresh picture on the expired code. */
+  async again(): Promise<void> {
+    this.flag.set(true);
+    this.overlayHidden.set(true);
+    if ((await this.network.connectionType()) === 'none') {
+      this.offline();
+      return;
+    }
+    this.initialize();
+  }
+
+  back_home(): void {
+    this.myHandlerFunction();
+  }
+
+  myHandlerFunction(): void {
+    this.stopTimers();
+    void this.navigator.setRoot('HomePage');
+  }
+
+  private stopTick(): void {
+    if (this.tick !== undefined) clearInterval(this.tick);
+    this.tick = undefined;
+  }
+
+  /** Leaving: the countdown and the tick stop, and a code still on its way is dropped. */
+  private stopTimers(): void {
+    this.global.clearTimer();
+    this.stopTick();
+    this.generation++;
   }
 }

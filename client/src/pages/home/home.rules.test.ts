@@ -1,0 +1,168 @@
+import {
+  adsBadge,
+  cardTypes,
+  currentIndexFor,
+  DEFAULT_CARD,
+  formatDay,
+  homeAmount,
+  isAddSlide,
+  keyExpired,
+  notiBadge,
+  plainAmount,
+  qrAmount,
+  restoredNotiCount,
+  shopChoice,
+  shownEntry,
+} from './home.rules';
+
+describe('amount formats', () => {
+  it.each([
+    [999_999, '999,999', '999,999', '999,999'],
+    [1_000_000, '10.00 Lakh', '10 Lakh', '1,000,000'],
+    [1_234_567, '12.35 Lakh', '12 Lakh', '1,234,567'],
+    [1_250_000, '12.50 Lakh', '13 Lakh', '1,250,000'],
+    // half a hundredth of a lakh rounds up, with no binary-fraction slip
+    [1_234_500, '12.35 Lakh', '12 Lakh', '1,234,500'],
+    [1_999_999.6, '20.00 Lakh', '20 Lakh', '1,999,999.6'],
+    [0, '0', '0', '0'],
+    ['1234567', '12.35 Lakh', '12 Lakh', '1,234,567'],
+    ['987654', '987,654', '987,654', '987,654'],
+    ['not known', 'not known', 'not known', 'not known'],
+    [undefined, '', '', ''],
+    [null, '', '', ''],
+  ])('%s: home %s, QR %s, detail %s', (value, home, qr, plain) => {
+    expect(homeAmount(value, 'en-US')).toBe(home);
+    expect(qrAmount(value, 'en-US')).toBe(qr);
+    expect(plainAmount(value, 'en-US')).toBe(plain);
+  });
+});
+
+describe('the current merchant for the active slide', () => {
+  it.each([
+    ['none reported', undefined, 2, 0, false],
+    ['first card', 0, 2, 0, false],
+    ['second card', 1, 2, 1, false],
+    ['add-merchant slide keeps the last merchant', 2, 2, 1, true],
+    ['past the end', 5, 2, 4, true],
+    ['no merchants: the add slide is slide 0', 0, 0, -1, true],
+  ])('%s', (_name, active, merchants, index, addSlide) => {
+    expect(currentIndexFor(active, merchants)).toBe(index);
+    expect(isAddSlide(active, merchants)).toBe(addSlide);
+  });
+});
+
+describe('the shown entry of a member record', () => {
+  it.each([
+    [[], undefined],
+    [['a'], 'a'],
+    [['a', 'b'], 'b'],
+    [['a', 'b', 'c'], 'b'],
+  ])('%j -> %s', (list, shown) => expect(shownEntry(list)).toBe(shown));
+});
+
+describe('the card picture across a card type change', () => {
+  const gold = { mtypeName: 'Gold', mtypeImage: 'R09MRA==' };
+  const classic = { mtypeName: 'Classic', mtypeImage: 'Q0xBU1M=' };
+  it.each([
+    ['same type at the same position: picture kept', [gold], ['Gold', 'Classic'], ['Gold'], undefined],
+    [
+      'another type (the second card after the first)',
+      [classic],
+      ['Gold', 'Classic'],
+      ['Classic'],
+      'data:Image/png;base64,Q0xBU1M=',
+    ],
+    ['a type without picture', [{ mtypeName: 'Basic', mtypeImage: '' }], ['Gold'], ['Basic'], DEFAULT_CARD],
+    ['a type whose picture is absent', [{ mtypeName: 'Basic' }], [], ['Basic'], DEFAULT_CARD],
+    [
+      'several changed: the last one wins',
+      [classic, gold],
+      ['Silver', 'Silver'],
+      ['Classic', 'Gold'],
+      'data:Image/png;base64,R09MRA==',
+    ],
+    ['nothing stored before', [gold], [], ['Gold'], 'data:Image/png;base64,R09MRA=='],
+  ])('%s', (_name, list, previous, cardtype, membercard) => {
+    expect(cardTypes(list, previous)).toEqual({ cardtype, membercard });
+  });
+});
+
+describe('access key renewal decision', () => {
+  const now = new Date(2026, 4, 20, 15, 30);
+  it.each([
+    ['no expiry stored', undefined, false],
+    ['expiry today at 10:00: not before tomorrow', new Date(2026, 4, 20, 10, 0), false],
+    ['expiry tomorrow', new Date(2026, 4, 21, 9, 0), false],
+    ['expiry yesterday', new Date(2026, 4, 19, 10, 0), true],
+    ['expiry exactly at today midnight', new Date(2026, 4, 20, 0, 0), true],
+    ['expiry stored as a text', new Date(2026, 4, 1).toISOString(), true],
+    ['a text that is no date', 'soon', false],
+  ])('%s', (_name, expiry, expired) => expect(keyExpired(expiry, now)).toBe(expired));
+
+  it('an expiry of today at 10:00 counts from the next day on', () => {
+    const expiry = new Date(2026, 4, 20, 10, 0);
+    expect(keyExpired(expiry, new Date(2026, 4, 20, 23, 59))).toBe(false);
+    expect(keyExpired(expiry, new Date(2026, 4, 21, 0, 0))).toBe(true);
+  });
+});
+
+describe('badge counts', () => {
+  it.each([
+    [7, 5, 2],
+    [5, 5, undefined],
+    [3, 5, undefined],
+    [0, undefined, undefined],
+    [4, undefined, 4],
+    [4, 0, 4],
+  ])('notifications: %s listed, %s seen -> %s', (listed, seen, shown) =>
+    expect(notiBadge(listed, seen)).toBe(shown),
+  );
+
+  it.each([
+    [3, 3, { adscount: undefined, changebyAd: 'imageDesign' }],
+    [3, undefined, { adscount: 3, changebyAd: 'imageDesignAds' }],
+    [5, 3, { adscount: 2, changebyAd: 'imageDesignAds' }],
+    [2, 3, { adscount: undefined, changebyAd: 'imageDesign' }],
+    ['4', undefined, { adscount: 4, changebyAd: 'imageDesignAds' }],
+    [0, undefined, undefined],
+    [undefined, 2, undefined],
+  ])('advertisements: count %s, seen %s', (count, seen, badge) =>
+    expect(adsBadge(count, seen)).toEqual(badge),
+  );
+});
+
+describe('the seen-notification count after a log-out', () => {
+  it.each([
+    ['same member, no count since the log-out: restored', 'M1', 'M1', 5, undefined, 5],
+    ['same member, a count written since: the newer one stays', 'M1', 'M1', 5, 7, undefined],
+    ['same member, a count of 0 written since: stays', 'M1', 'M1', 5, 0, undefined],
+    ['another member on the phone', 'M2', 'M1', 5, undefined, undefined],
+    ['nobody logged out', 'M1', undefined, undefined, undefined, undefined],
+    ['no member signed in and none logged out', undefined, undefined, 5, undefined, undefined],
+    ['same member, nothing saved', 'M1', 'M1', undefined, undefined, undefined],
+  ])('%s', (_name, memberid, notimemberId, saved, current, restored) =>
+    expect(restoredNotiCount(memberid, notimemberId, saved, current)).toBe(restored),
+  );
+});
+
+describe('dates and the shop chooser', () => {
+  it.each([
+    ['2028/05/10', '10/05/2028'],
+    ['2028-05-10', '10/05/2028'],
+    [new Date(2028, 0, 2), '02/01/2028'],
+    ['not a date', 'not a date'],
+    ['', ''],
+    [undefined, ''],
+  ])('expiry %s -> %s', (value, shown) => expect(formatDay(value)).toBe(shown));
+
+  it.each([
+    [1, { page: 'ShowMapListPage', params: { shoporService: true } }],
+    [2, { page: 'ShowMapListPage', params: { shoporService: false } }],
+    [
+      3,
+      { page: 'ShopListPage', params: { title: 'Available Brands', serviceCenter: false, checkBrand: true } },
+    ],
+    [undefined, undefined],
+    [4, undefined],
+  ])('choice %s', (check, next) => expect(shopChoice(check)).toEqual(next));
+});

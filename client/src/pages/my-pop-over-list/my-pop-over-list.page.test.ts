@@ -1,0 +1,152 @@
+import { TestBed } from '@angular/core/testing';
+import type { AlertButton } from '@ionic/core/components';
+import { LocalStore, type StoreValues } from '../../services/local-store';
+import { THEMES } from '../../services/theme';
+import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { LOGOUT_DELAY_MS, MyPopOverList } from './my-pop-over-list.page';
+import { keptOverLogout } from './my-pop-over-list.rules';
+
+describe('what a log-out keeps', () => {
+  const all = {
+    theme: THEMES.theme3,
+    ip: 'http://server.test/',
+    domain: 'tenant2',
+    languageMain: 'myan',
+    notiCount: 5,
+    memberid: 'ZT10001',
+  };
+  it.each([
+    [
+      'everything read at entry',
+      all,
+      [
+        ['theme', THEMES.theme3],
+        ['ip', 'http://server.test/'],
+        ['domain', 'tenant2'],
+        ['languageMain', 'myan'],
+        ['notiCountnoti', 5],
+        ['notimemberId', 'ZT10001'],
+      ],
+    ],
+    [
+      'missing values stay missing; the tenant falls back to the default',
+      { ...all, ip: undefined, domain: undefined, languageMain: undefined, notiCount: undefined },
+      [
+        ['theme', THEMES.theme3],
+        ['domain', 'zentavo'],
+        ['notimemberId', 'ZT10001'],
+      ],
+    ],
+    [
+      'an empty tenant also gives the default',
+      { ...all, domain: '' },
+      expect.arrayContaining([['domain', 'zentavo']]),
+    ],
+    ['a count of 0 is kept', { ...all, notiCount: 0 }, expect.arrayContaining([['notiCountnoti', 0]])],
+  ])('%s', (_name, entry, kept) => expect(keptOverLogout(entry)).toEqual(kept));
+});
+
+describe('MyPopOverList', () => {
+  let fakes: TestPlatform;
+  let store: LocalStore;
+
+  async function stored(values: Partial<StoreValues>) {
+    for (const [k, v] of Object.entries(values)) await store.set(k as keyof StoreValues, v as never);
+  }
+
+  async function shown() {
+    const page = TestBed.runInInjectionContext(() => new MyPopOverList());
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.popoverItem().length).toBe(6));
+    return page;
+  }
+
+  const signedIn: Partial<StoreValues> = {
+    theme: THEMES.theme2,
+    ip: 'http://server.test/',
+    domain: 'zentavo',
+    languageMain: 'eng',
+    font: 'uni',
+    txtlanguage: 'txtuni',
+    settings: 'domain',
+    key: 'k',
+    notiCount: 5,
+    memberid: 'ZT10001',
+    codex: 'secret-key',
+    codexExpiry: new Date(),
+    notiRead: [1, 2],
+    adscount: 3,
+    company: ['ZTV01'],
+    approvalstatus: true,
+    firstTime: true,
+  };
+
+  beforeEach(() => {
+    const platform = provideTestPlatform();
+    fakes = platform.fakes;
+    TestBed.configureTestingModule({ providers: platform.providers });
+    store = TestBed.inject(LocalStore);
+  });
+
+  it.each([
+    ['eng', ['Language', 'Log Out', 'Version 1.0.14']],
+    ['myan', ['ဘာသာစကား', 'ထွက်ရန်', 'ဗားရှင်း 1.0.14']],
+  ])('entries in %s', async (languageMain, entries) => {
+    await stored({ languageMain });
+    const page = await shown();
+    expect(page.popoverItem().slice(0, 3)).toEqual(entries);
+    expect(page.storageLan).toBe(languageMain);
+  });
+
+  it('log-out asks first, then keeps exactly the device settings and the seen count, then signs out', async () => {
+    await stored(signedIn);
+    const page = await shown();
+    await page.logout();
+    const { ui, nav } = recorders(TestBed.inject);
+    const alert = ui.alerts[0];
+    expect(alert.header).toBe('Are you sure you want to log out?');
+    expect(alert.message).toBeUndefined();
+    const buttons = alert.buttons as AlertButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+
+    vi.useFakeTimers();
+    try {
+      (buttons[1].handler as () => void)();
+      await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS - 1);
+      expect(nav.calls).toEqual([]);
+      expect((await store.keys()).sort()).toEqual(
+        ['domain', 'ip', 'languageMain', 'notiCountnoti', 'notimemberId', 'theme'].sort(),
+      );
+      expect(await store.get('theme')).toEqual(THEMES.theme2);
+      expect(await store.get('notiCountnoti')).toBe(5);
+      expect(await store.get('notimemberId')).toBe('ZT10001');
+      expect(await store.get('ip')).toBe('http://server.test/');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav.calls).toEqual([{ op: 'setRoot', page: 'RegisterPage', params: undefined }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('Cancel leaves the store untouched', async () => {
+    await stored(signedIn);
+    const page = await shown();
+    await page.logout();
+    const { ui, nav } = recorders(TestBed.inject);
+    const cancel = (ui.alerts[0].buttons as AlertButton[])[0];
+    expect(cancel.role).toBe('cancel');
+    expect(cancel.handler).toBeUndefined();
+    expect((await store.keys()).length).toBe(Object.keys(signedIn).length);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('language pushes the language screen; the version line opens the store page', async () => {
+    const page = await shown();
+    await page.language();
+    await page.version();
+    expect(recorders(TestBed.inject).nav.calls).toEqual([
+      { op: 'push', page: 'LanguagePage', params: undefined },
+    ]);
+    expect(fakes.appInfo.opened).toEqual(['https://store.test/android']);
+  });
+});

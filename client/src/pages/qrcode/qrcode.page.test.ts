@@ -1,0 +1,233 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { BackButton } from '../../services/back-button.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalStore, type StoreValues } from '../../services/local-store';
+import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { QrcodePage } from './qrcode.page';
+import { EXPIRED, EXPIRES_IN, qrTitle } from './qrcode.rules';
+
+const LINK = 'http://server.test/';
+const QR_URL = LINK + '/member/getqr';
+const MEMBER_URL = LINK + '/member/get';
+const QR_OK = { ReturnValue: { returnCode: 200, returnDesc: 'Success QR Code!' }, QRCode: 'UE5H' };
+const member = (over: object = {}) => ({
+  ReturnValue: { returnCode: 200, returnDesc: 'Success Member List!' },
+  List: [{ point: 5400, transAmt: 1_234_567, ...over }],
+});
+
+describe('QR code title', () => {
+  it.each([
+    [1, 'eng', 'Redeem'],
+    [2, 'eng', 'Earn'],
+    [1, 'myan', 'လဲလှယ်ရန်'],
+    [2, 'myan', 'ရယူရန်'],
+    [2, undefined, 'Earn'],
+    [3, 'eng', 'shown before'],
+    [undefined, 'myan', 'shown before'],
+  ])('flag %s in %s', (flag, language, title) => expect(qrTitle(flag, language, 'shown before')).toBe(title));
+});
+
+describe('QrcodePage', () => {
+  let fakes: TestPlatform;
+  let http: HttpTestingController;
+  let store: LocalStore;
+  let global: GlobalService;
+
+  async function signedIn(values: Partial<StoreValues> = {}) {
+    const all: Partial<StoreValues> = {
+      ip: LINK,
+      memberid: 'ZT10001',
+      membername: 'Aung Min Htet',
+      codex: 'key-1',
+      company: ['ZTV01', 'ZTV02'],
+      currentIndex: 1,
+      flag: 2,
+      ...values,
+    };
+    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+  }
+
+  function flush(req: TestRequest, body: object | number) {
+    if (typeof body === 'number') req.flush('down', { status: body, statusText: 'Error' });
+    else req.flush(body);
+  }
+
+  /** Builds and enters the screen; answers the code and balance requests with the replies given. */
+  async function enter(qr: object | number = QR_OK, balance: object | number = member()) {
+    const page = TestBed.runInInjectionContext(() => new QrcodePage());
+    await page.ionViewWillEnter();
+    const reqs = await vi.waitFor(() => ({ qr: http.expectOne(QR_URL), member: http.expectOne(MEMBER_URL) }));
+    flush(reqs.qr, qr);
+    flush(reqs.member, balance);
+    await vi.advanceTimersByTimeAsync(0);
+    return { page, ...reqs };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const platform = provideTestPlatform();
+    fakes = platform.fakes;
+    TestBed.configureTestingModule({
+      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(LocalStore);
+    global = TestBed.inject(GlobalService);
+  });
+
+  afterEach(() => {
+    global.clearTimer();
+    vi.useRealTimers();
+  });
+
+  it('asks for the code and the balance of the current merchant, and titles the screen by flag', async () => {
+    await signedIn();
+    const { page, qr, member: m } = await enter();
+    expect(JSON.stringify(qr.request.body)).toBe('{"memberId":"ZT10001","company":"ZTV02"}');
+    expect(JSON.stringify(m.request.body)).toBe(
+      '{"memberId":"ZT10001","nrcNo":"","phoneNo":"","company":"ZTV02"}',
+    );
+    for (const req of [qr, m]) {
+      expect(req.request.headers.get('Accept')).toBe('application/json');
+      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      expect(req.request.headers.get('Content-Over')).toBe('key-1');
+    }
+    expect(page.look.textData()).toEqual(['Earn', 'Points', ' Amount', 'Member ID', 'Name']);
+    expect(page.qrImg()).toBe('data:Image/png;base64,UE5H');
+    expect(page.holder()).toBe('Aung Min Htet');
+    expect(page.pointBalance()).toBe(5400);
+    expect(page.totaltransamt()).toBe('12 Lakh');
+    expect(await store.get('totaltransamt')).toBe('12 Lakh');
+    expect(await store.get('pointBalance')).toBe(5400);
+  });
+
+  it('labels in Myanmar', async () => {
+    await signedIn({ languageMain: 'myan', flag: 1 });
+    const { page } = await enter();
+    expect(page.look.textData()).toEqual(['လဲလှယ်ရန်', 'ပွိုင့်များ', 'ငွေသားပမာဏ', 'မန်ဘာ အိုင်ဒီ', 'အမည်']);
+  });
+
+  it('counts down from 5:00 to 0:01 a second at a time, then shows the code as expired', async () => {
+    await signedIn();
+    const { page } = await enter();
+    expect(page.datetime()).toBe('5:00');
+    const seen = new Set<string>();
+    for (let s = 1; s <= 300; s++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.add(page.datetime());
+      if (s === 1) expect(page.datetime()).toBe('4:59');
+      if (s === 60) expect(page.datetime()).toBe('4:00');
+      if (s === 299) expect(page.datetime()).toBe('0:01');
+    }
+    expect(seen.has('0:00')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.datetime()).toBe(EXPIRED);
+    expect(page.label()).toBe('');
+    expect(page.flag()).toBe(false);
+    expect(page.overlayHidden()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a new code from the overlay restarts at 5:00', async () => {
+    await signedIn();
+    const { page } = await enter();
+    await vi.advanceTimersByTimeAsync(301_000);
+    expect(page.overlayHidden()).toBe(false);
+    void page.again();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.overlayHidden()).toBe(true);
+    expect(page.flag()).toBe(true);
+    expect(page.label()).toBe(EXPIRES_IN);
+    expect(page.datetime()).toBe('5:00');
+    http.expectOne(QR_URL).flush({ ...QR_OK, QRCode: 'TkVX' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.datetime()).toBe('4:59');
+    expect(page.qrImg()).toBe('data:Image/png;base64,TkVX');
+  });
+
+  it('refreshing offline hides the overlay, keeps the message and offers the home screen', async () => {
+    await signedIn();
+    const { page } = await enter();
+    await vi.advanceTimersByTimeAsync(301_000);
+    fakes.network.type = 'none';
+    await page.again();
+    const { ui, nav } = recorders(TestBed.inject);
+    expect(page.overlayHidden()).toBe(true);
+    expect(page.datetime()).toBe(EXPIRED);
+    http.expectNone(QR_URL);
+    ui.offline[0]();
+    expect(nav.calls).toEqual([{ op: 'setRoot', page: 'HomePage', params: undefined }]);
+  });
+
+  it('another QR reply leaves the screen waiting at 5:00 without a code', async () => {
+    await signedIn();
+    const { page } = await enter({ ReturnValue: { returnCode: 300, returnDesc: 'Invalid Company!' } });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.qrImg()).toBeUndefined();
+    expect(page.datetime()).toBe('5:00');
+    expect(page.overlayHidden()).toBe(true);
+  });
+
+  it('a failed QR request shows the code expired within a second, without a toast', async () => {
+    await signedIn();
+    const { page } = await enter(500);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.datetime()).toBe(EXPIRED);
+    expect(page.overlayHidden()).toBe(false);
+    expect(recorders(TestBed.inject).ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    [{ ReturnValue: { returnCode: 300, returnDesc: 'Invalid Member!' } }, ['Invalid Member ID or Phone NO.']],
+    [{ ReturnValue: { returnCode: 300, returnDesc: 'Invalid Company!' } }, ['Invalid Company']],
+    [{ ReturnValue: { returnCode: 300, returnDesc: 'Member is inactive!' } }, []],
+    [404, ["Can't connect right now. [001-003]"]],
+  ])('balance reply %j', async (balance, toasts) => {
+    await signedIn();
+    await enter(QR_OK, balance);
+    expect(recorders(TestBed.inject).ui.toasts.map((t) => t.message)).toEqual(toasts);
+  });
+
+  it('leaving by the back arrow stops the countdown and the tick and makes home the root', async () => {
+    await signedIn();
+    const { page } = await enter();
+    await vi.advanceTimersByTimeAsync(3000);
+    page.back_home();
+    expect(global.running).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(recorders(TestBed.inject).nav.calls).toEqual([
+      { op: 'setRoot', page: 'HomePage', params: undefined },
+    ]);
+  });
+
+  it('the hardware back button does the same; a code arriving after leaving starts nothing', async () => {
+    await signedIn();
+    const page = TestBed.runInInjectionContext(() => new QrcodePage());
+    await page.ionViewWillEnter();
+    const qr = await vi.waitFor(() => http.expectOne(QR_URL));
+    TestBed.inject(BackButton).press();
+    qr.flush(QR_OK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(global.running).toBe(false);
+    expect(page.qrImg()).toBeUndefined();
+    expect(recorders(TestBed.inject).nav.calls).toEqual([
+      { op: 'setRoot', page: 'HomePage', params: undefined },
+    ]);
+  });
+
+  it('offline at entry sends nothing', async () => {
+    await signedIn();
+    fakes.network.type = 'none';
+    const page = TestBed.runInInjectionContext(() => new QrcodePage());
+    await page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectNone(() => true);
+    expect(recorders(TestBed.inject).ui.offline).toHaveLength(1);
+  });
+});
