@@ -48,6 +48,7 @@ export const FONT_SCREENS: ReadonlySet<string> = new Set([
 ]);
 
 type Converter = (text: string) => string;
+type Rabbit = typeof import('rabbit-node');
 
 let toZawgyi: Converter | undefined;
 let loading: Promise<Converter | undefined> | undefined;
@@ -60,7 +61,8 @@ const zawgyiLists = new WeakMap<readonly string[], readonly string[]>();
  */
 export function loadZawgyi(): Promise<Converter | undefined> {
   loading ??= import('rabbit-node').then(
-    (m) => (toZawgyi = m.uni2zg),
+    // a CommonJS package: the bundle hands it over as the default export
+    (m: Rabbit & { default?: Rabbit }) => (toZawgyi = (m.default ?? m).uni2zg),
     () => {
       loading = undefined;
       return undefined;

@@ -58,7 +58,7 @@ export class DomainPage {
     for (const [k, v] of domainWrites(this.domain(), this.key(), this.global.demolink)) {
       await this.store.set(k, v as never);
     }
-    await this.navigator.removeView((await this.navigator.length()) - 1);
+    await this.navigator.removeView(this.navigator.names.length - 1);
   }
 
   back_home(): void {

@@ -55,7 +55,7 @@ export class UrlPage {
   /** "OK": stores the link as typed and the Key field as the tenant, then leaves. */
   async save(): Promise<void> {
     for (const [k, v] of urlWrites(this.link(), this.key())) await this.store.set(k, v as never);
-    await this.navigator.removeView((await this.navigator.length()) - 1);
+    await this.navigator.removeView(this.navigator.names.length - 1);
   }
 
   back_home(): void {

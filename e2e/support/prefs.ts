@@ -1,0 +1,55 @@
+import { createRequire } from 'node:module';
+import { expect, type Page } from '@playwright/test';
+
+const require = createRequire(import.meta.url);
+const rabbit = require('rabbit-node') as { uni2zg(text: string): string };
+
+/** A Unicode Myanmar text as the app shows it under the Zawgyi font class. */
+export const zawgyi = (text: string): string => rabbit.uni2zg(text);
+
+export const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
+
+/** Pushes a screen by class name through the app's navigator. */
+export async function push(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(
+    () => !!(document.querySelector('ion-nav') as unknown as { navigator?: unknown })?.navigator,
+  );
+  await page.evaluate(
+    ([n, p]) =>
+      (
+        document.querySelector('ion-nav') as unknown as {
+          navigator: { push(name: unknown, params?: unknown): Promise<void> };
+        }
+      ).navigator.push(n, p),
+    [name, params] as const,
+  );
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!document.querySelector('ion-menu'));
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
+  await expect(page.locator('ion-menu .menu-title').first()).toBeVisible();
+  await page.waitForTimeout(400); // the slide-in animation
+}
+
+export async function closeMenu(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close(),
+  );
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+export const menuTitles = (page: Page) => page.locator('ion-menu .menu-title').allInnerTexts();
+
+/** The radio of a choice, by its visible text, inside a screen. */
+export const radio = (page: Page, screen: string, text: string) =>
+  page.locator(`${screen} ion-radio`, { hasText: text });
+
+/** A screenshot once the page transitions, ripples and radio marks have finished moving. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
