@@ -251,3 +251,64 @@ test.describe('advertisements and terms', () => {
     await page.screenshot({ path: `${SHOTS}/terms-my.png` });
   });
 });
+
+test.describe('home badge', () => {
+  const badge = (page: Page) => page.locator('page-home .noti-badge');
+
+  test('shows the unread count; opening the list and reading one clears it until something new comes', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await startSignedIn(page, baseURL!, dev);
+    await expect(badge(page)).toHaveText('6');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/home-badge-en.png` });
+
+    await page.locator('page-home .bell').click();
+    await expect(items(page)).toHaveCount(6);
+    await items(page).first().locator('ion-item').click();
+    await expect(page.locator('page-noti-detail .detail-title')).toBeVisible();
+    await page.locator('page-noti-detail .back-arrow').click();
+    await expect(page.locator('page-notifications .unread-dot')).toHaveCount(5);
+    await page.locator('page-notifications .back-arrow').click();
+    await expect.poll(() => stack(page)).toEqual(['HomePage']);
+    await expect(page.locator('page-home .bell')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(badge(page)).toHaveCount(0);
+
+    // a new notification on the server (no device listening): the next entry counts just that one
+    expect(await dev.push(MEMBER.id, 'notification', 'One more')).toMatchObject({ delivered: 0 });
+    await page.reload();
+    await expect(badge(page)).toHaveText('1');
+  });
+
+  test('after a log-out the same member sees old notifications as seen, and read ones stay seen', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    // what a log-out leaves for the member who signs in again on this phone
+    await startSignedIn(page, baseURL!, dev, { notiCountnoti: 6, notimemberId: MEMBER.id });
+    await expect(page.locator('page-home .bell')).toBeVisible();
+    await expect.poll(async () => (await readStore(page))['notiCount']).toBe(6);
+    await page.waitForTimeout(500);
+    await expect(badge(page)).toHaveCount(0);
+
+    expect(await dev.push(MEMBER.id, 'notification', 'Since you came back')).toMatchObject({ delivered: 0 });
+    await page.reload();
+    await expect(badge(page)).toHaveText('1');
+
+    await page.locator('page-home .bell').click();
+    await expect(items(page)).toHaveCount(7);
+    await expect.poll(async () => (await readStore(page))['notiCount']).toBe(7);
+    await page.locator('page-notifications .back-arrow').click();
+    await expect.poll(() => stack(page)).toEqual(['HomePage']);
+    await page.reload();
+    await expect(page.locator('page-home .bell')).toBeVisible();
+    await page.waitForTimeout(800);
+    // the count saved at log-out does not come back over the one just seen
+    await expect(badge(page)).toHaveCount(0);
+    expect((await readStore(page))['notiCount']).toBe(7);
+  });
+});
