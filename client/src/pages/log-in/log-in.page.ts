@@ -121,7 +121,7 @@ export class LogInPage {
 
   private async accessKey(spinner: Spinner): Promise<void> {
     const expiry = plusCalendarDays(new Date(), KEY_DAYS);
-    if ((await this.network.connectionType()) === 'none') {
+    if (await this.offline()) {
       // closed now, so a dismissed alert cannot leave the spinner up
       spinner.close();
       this.ui.offlineAlert(() => this.navigator.setRoot('RegisterPage'));
@@ -195,6 +195,15 @@ export class LogInPage {
     else if (desc === REPLY.noPhone) this.ui.toast(MOBILE_MISSING);
     else if (typeof desc === 'string' && desc !== '') this.ui.toast(desc);
     else this.errors.showToastError();
+  }
+
+  /** Whether the phone is offline; a status that cannot be read does not stop the sign-in. */
+  private async offline(): Promise<boolean> {
+    try {
+      return (await this.network.connectionType()) === 'none';
+    } catch {
+      return false;
+    }
   }
 
   /** The back arrow and the hardware back button: one screen back. */

@@ -235,22 +235,25 @@ describe('OtpPage', () => {
     http.expectNone(LINK + 'notification/updateToken');
   });
 
-  it('Myanmar labels for the title and the toasts; the server text as received', async () => {
-    await store.set('languageMain', 'myan');
-    await store.set('font', 'uni');
-    const page = await opened();
-    expect(page.look.textData()[0]).toBe('ကုဒ် အတည်ပြုခြင်း');
-    expect(page.look.fontClass()).toBe('uni');
-    await page.comfirmOTP();
-    page.onCodeInput('000000');
-    const run = page.comfirmOTP();
-    await answer(CHECK_URL, reply('Invalid OTP code! Please check it and try again.', 300));
-    await run;
-    expect(recorders(TestBed.inject).ui.toasts.map((t) => t.message)).toEqual([
-      'ကျေးဇူးပြုပြီး အတည်ပြုချက်ကုဒ် 6လုံး ထည့်ပါ။',
-      'Invalid OTP code! Please check it and try again.',
-    ]);
-  });
+  it.each([['uni'], ['zg']])(
+    'Myanmar under %s: toasts in Unicode, the server text as received',
+    async (font) => {
+      await store.set('languageMain', 'myan');
+      await store.set('font', font);
+      const page = await opened();
+      expect(page.look.fontClass()).toBe(font);
+      if (font === 'uni') expect(page.look.textData()[0]).toBe('ကုဒ် အတည်ပြုခြင်း');
+      await page.comfirmOTP();
+      page.onCodeInput('000000');
+      const run = page.comfirmOTP();
+      await answer(CHECK_URL, reply('Invalid OTP code! Please check it and try again.', 300));
+      await run;
+      expect(recorders(TestBed.inject).ui.toasts.map((t) => t.message)).toEqual([
+        'ကျေးဇူးပြုပြီး အတည်ပြုချက်ကုဒ် 6လုံး ထည့်ပါ။',
+        'Invalid OTP code! Please check it and try again.',
+      ]);
+    },
+  );
 
   it('the back arrow pops; the hardware back button makes the phone sign-in the root', async () => {
     const page = await opened();

@@ -11,7 +11,7 @@ import { OTP_RECEIVER } from '../../platform/otp-receiver';
 import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
-import { labels } from '../../services/labels';
+import { changelanguage, labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { MemberService, SENDING_OTP, otpWasSent, type RecordRequest } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
@@ -67,7 +67,8 @@ export class OtpPage {
   private readonly menu = inject(MenuController);
   private readonly receiver = inject(OTP_RECEIVER);
 
-  readonly look = screenLook({ theme: this.global.theme, labels: labels(textEng, textMyan) });
+  private readonly lists = labels(textEng, textMyan);
+  readonly look = screenLook({ theme: this.global.theme, labels: this.lists });
 
   /** Navigation parameters. */
   otpPhno: string | undefined;
@@ -161,7 +162,7 @@ export class OtpPage {
     if (this.busy()) return;
     const code = this.otpcode();
     if (!code || code.length !== 6) {
-      this.ui.toast(this.look.textData()[9]);
+      this.ui.toast(this.toastLabel(9));
       return;
     }
     this.busy.set(true);
@@ -220,11 +221,19 @@ export class OtpPage {
         return;
       }
       const sent = otpWasSent(result.body);
-      this.ui.toast(this.look.textData()[sent ? 4 : 10]);
+      this.ui.toast(this.toastLabel(sent ? 4 : 10));
       if (sent) this.listenForCode();
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /**
+   * A label for a toast. Toasts are drawn outside the screen's font class, in the platform's
+   * Unicode font, so they take the label as written rather than the screen's drawn copy.
+   */
+  private toastLabel(index: number): string {
+    return changelanguage(this.lists, this.look.language)[index];
   }
 
   /** The back arrow. */

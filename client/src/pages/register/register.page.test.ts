@@ -262,6 +262,18 @@ describe('RegisterPage', () => {
       expect(nav.calls).toEqual([{ op: 'setRoot', page: 'RegisterPage', params: undefined }]);
     });
 
+    it('a network status that cannot be read does not stop the sign-in', async () => {
+      const page = await entered();
+      fakes.network.connectionType = () => Promise.reject(new Error('plugin not loaded'));
+      page.onPhoneInput('09450000001');
+      const run = page.processLogin();
+      await answer(KEY_URL, 0);
+      await run;
+      expect(recorders(TestBed.inject).ui.toasts.map((t) => t.message)).toEqual([
+        "Can't connect right now. [005-003]",
+      ]);
+    });
+
     it('the default link is used and stored when the stored one is empty', async () => {
       await store.set('ip', '');
       const page = TestBed.runInInjectionContext(() => new RegisterPage());

@@ -131,7 +131,7 @@ export class RegisterPage {
     const expiry = plusCalendarDays(new Date(), KEY_DAYS);
     const [storedIp, domain] = await Promise.all([this.store.get('ip'), this.currentDomain()]);
 
-    if ((await this.network.connectionType()) === 'none') {
+    if (await this.offline()) {
       this.ui.offlineAlert(() => this.navigator.setRoot('RegisterPage'));
       return;
     }
@@ -225,6 +225,15 @@ export class RegisterPage {
     if (desc === REPLY.invalidMember && valid) {
       void this.store.set('phonenumber', phoneNo);
       await this.member.otpSend({ link, key, phoneNo, domain });
+    }
+  }
+
+  /** Whether the phone is offline; a status that cannot be read does not stop the sign-in. */
+  private async offline(): Promise<boolean> {
+    try {
+      return (await this.network.connectionType()) === 'none';
+    } catch {
+      return false;
     }
   }
 
