@@ -7,7 +7,7 @@ import { accessRepo } from './db/access.js';
 import { contentRepo } from './db/content.js';
 import { closeDatabase, openDatabase } from './db/database.js';
 import { membersRepo } from './db/members.js';
-import { installKeyCheck, KEY_HEADER } from './auth/keys.js';
+import { installKeyCheck, KEY_HEADER, KeyCache } from './auth/keys.js';
 import { codeRoutes } from './routes/code.js';
 import { codexRoutes } from './routes/codex.js';
 import { contentRoutes } from './routes/content.js';
@@ -66,6 +66,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     settings,
     clock,
     push: new PushHub(),
+    keyCache: new KeyCache(),
     printSms: options.printSms === false ? () => {} : (options.printSms ?? consoleSms(settings.devRoutes)),
     rateLimitGeneration: 0,
   };
@@ -103,18 +104,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // Browsers and phone shells on other origins (the dev server, Capacitor) may call the API.
   const origins = new Set(settings.corsOrigins);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (!origin || !origins.has(origin)) return;
+    if (!origin || !origins.has(origin)) return done();
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-allow-headers', `Content-Type, Accept, ${KEY_HEADER}`)
-        .header('access-control-max-age', '600')
-        .send();
-    }
+    if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) return done();
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', `Content-Type, Accept, ${KEY_HEADER}`)
+      .header('access-control-max-age', '600')
+      .send();
   });
 
   installKeyCheck(app, ctx);

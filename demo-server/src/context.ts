@@ -1,4 +1,5 @@
 // What every route area is handed: the database, its repositories, the settings and the clock.
+import type { KeyCache } from './auth/keys.js';
 import type { Clock } from './clock.js';
 import type { AccessRepo, Scope } from './db/access.js';
 import type { ContentRepo } from './db/content.js';
@@ -27,6 +28,7 @@ export interface AppContext {
   settings: Settings;
   clock: Clock;
   push: PushHub;
+  keyCache: KeyCache;
   /** Where an SMS goes besides the outbox table: the console, or nowhere in tests. */
   printSms: (sms: Sms) => void;
   /** Bumped by the dev reset: rate-limit counters are keyed by it, so a reset clears them. */

@@ -18,7 +18,13 @@ export function envelope<T extends Record<string, TSchema>>(fields: T) {
   return Type.Object({ ReturnValue: ReturnValueSchema, ...fields });
 }
 
-export const ImageRecord = Type.Object({ image: Type.String() });
+/**
+ * Base64 text of a picture made by this server (seed pictures, QR codes). Base64 has nothing to
+ * escape in JSON, so it is written as it is: escaping a picture costs more than the rest of a reply.
+ */
+export const Base64 = Type.String({ format: 'unsafe' });
+
+export const ImageRecord = Type.Object({ image: Base64 });
 
 export const BranchRecord = Type.Object({
   branchName: Type.String(),
@@ -36,7 +42,7 @@ export const MemberEntry = Type.Object({
   memberName: Type.Optional(Type.String()),
   phoneNo: Type.String(),
   mtypeName: Type.String(),
-  mtypeImage: Type.String(),
+  mtypeImage: Base64,
   point: Type.Optional(Type.Integer()),
   transAmt: Type.Optional(Type.Integer()),
   expiredDate: Type.Optional(Type.String()),

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { MINUTE } from '../src/clock.js';
 import { members } from '../src/seed/members.js';
 import { PushHub } from '../src/services/push.js';
-import { FakeStream, get, makeApp, post, requestKey, sendOtp, signIn, tenant } from './helpers.js';
+import { desc, FakeStream, get, makeApp, post, requestKey, sendOtp, signIn, tenant } from './helpers.js';
 
 const main = members.twoMerchants;
 
@@ -92,6 +92,18 @@ describe('development routes', () => {
     const record = await post(app, '//member/get', { phoneNo: members.pending.phone }, key);
     expect(record.body.List[0].approveStatus).toBe(1);
     expect((await post(app, '/dev/approve', { memberId: 'ZT00000' })).status).toBe(404);
+  });
+
+  it('switch a member inactive and back, seen at once by the member record', async () => {
+    const { app } = await makeApp();
+    const key = await signIn(app, main.phone);
+    const record = () =>
+      post(app, '//member/get', { memberId: main.memberId, nrcNo: '', phoneNo: '', company: 'ZTV01' }, key);
+    expect(desc(await record())).toBe('Success Member List!');
+    await post(app, '/dev/member/active', { memberId: main.memberId, active: false });
+    expect(desc(await record())).toBe('Member is inactive!');
+    await post(app, '/dev/member/active', { memberId: main.memberId, active: true });
+    expect(desc(await record())).toBe('Success Member List!');
   });
 
   it('reset the data', async () => {

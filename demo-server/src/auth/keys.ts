@@ -23,6 +23,46 @@ function lifetime(ctx: AppContext, scope: Scope): number {
   return scope === 'member' ? ctx.settings.keyTtlDays * DAY : ctx.settings.signinKeyTtlMinutes * MINUTE;
 }
 
+/**
+ * Key rows by the key itself, so that a request with a known key costs neither a hash nor a query.
+ * Entries are dropped whenever their row changes; the oldest go first when the cache is full.
+ */
+export class KeyCache {
+  private readonly rows = new Map<string, KeyRow>();
+  private readonly secrets = new Map<number, string>();
+
+  constructor(private readonly max = 10_000) {}
+
+  get(secret: string): KeyRow | undefined {
+    return this.rows.get(secret);
+  }
+
+  set(secret: string, row: KeyRow): void {
+    if (this.rows.size >= this.max) {
+      const [oldest] = this.rows.keys();
+      if (oldest !== undefined) this.forgetSecret(oldest);
+    }
+    this.rows.set(secret, row);
+    this.secrets.set(row.id, secret);
+  }
+
+  forget(keyId: number): void {
+    const secret = this.secrets.get(keyId);
+    if (secret !== undefined) this.forgetSecret(secret);
+  }
+
+  clear(): void {
+    this.rows.clear();
+    this.secrets.clear();
+  }
+
+  private forgetSecret(secret: string): void {
+    const row = this.rows.get(secret);
+    this.rows.delete(secret);
+    if (row) this.secrets.delete(row.id);
+  }
+}
+
 /** Hands out a new key; only its hash is kept. */
 export function issueKey(ctx: AppContext, owner: KeyOwner): string {
   const secret = newSecret();
@@ -35,6 +75,7 @@ export function issueKey(ctx: AppContext, owner: KeyOwner): string {
 export function rebindKey(ctx: AppContext, access: Access, owner: Omit<KeyOwner, 'tenant'>): void {
   const expiresAt = ctx.clock() + lifetime(ctx, owner.scope);
   ctx.repos.access.rebindKey(access.keyId, owner.scope, owner.memberId, owner.phone, expiresAt);
+  ctx.keyCache.forget(access.keyId);
   Object.assign(access, owner, { expiresAt });
 }
 
@@ -58,7 +99,13 @@ function toAccess(row: KeyRow): Access {
 /** The key row named by the request's header, expired or not. */
 export function presentedKey(ctx: AppContext, request: FastifyRequest): KeyRow | undefined {
   const key = headerKey(request);
-  return key === undefined ? undefined : ctx.repos.access.keyByHash(hashSecret(key));
+  if (key === undefined) return undefined;
+  let row = ctx.keyCache.get(key);
+  if (!row) {
+    row = ctx.repos.access.keyByHash(hashSecret(key));
+    if (row) ctx.keyCache.set(key, row);
+  }
+  return row;
 }
 
 function deny(reply: FastifyReply, message: string) {

@@ -112,9 +112,7 @@ export function contentRepo(db: Db) {
        WHERE bb.brand_id = ? ORDER BY bb.position`,
     ),
     months: db.prepare<[string, string], MonthRow>(
-      `SELECT substr(inv_date, 1, 7) AS ym, sum(earned) AS earned, sum(used) AS used, sum(amount) AS amount
-       FROM transactions WHERE member_id = ? AND company = ?
-       GROUP BY ym ORDER BY ym DESC`,
+      `SELECT ym, earned, used, amount FROM history_months WHERE member_id = ? AND company = ? ORDER BY ym DESC`,
     ),
     transactions: db.prepare<[string, string, string, string], TransactionRow>(
       `SELECT t.id, t.inv_date, b.code AS branch_code, b.name AS branch_name, t.earned, t.used, t.amount,
@@ -126,7 +124,12 @@ export function contentRepo(db: Db) {
     places: db.prepare<[], PlaceRow>('SELECT * FROM places ORDER BY id'),
   };
 
+  // The history is written by the seed only, so its month totals are read once per card.
+  const months = new Map<string, MonthRow[]>();
+
   return {
+    /** Forgets the cached month totals (the seed has rebuilt the history). */
+    forget: () => months.clear(),
     notifications: (company: string, memberId: string, today: string) =>
       s.notifications.all(company, memberId, today, today),
     insertNotification: (row: Omit<NotificationRow, 'syskey'>) =>
@@ -145,7 +148,16 @@ export function contentRepo(db: Db) {
     branches: (company: string) => s.branches.all(company),
     brands: (company: string) => s.brands.all(company),
     brandBranches: (brandId: number) => s.brandBranches.all(brandId),
-    months: (memberId: string, company: string) => s.months.all(memberId, company),
+    months: (memberId: string, company: string): readonly MonthRow[] => {
+      const key = `${memberId}\n${company}`;
+      let rows = months.get(key);
+      if (!rows) {
+        if (months.size >= 10_000) months.clear();
+        rows = s.months.all(memberId, company);
+        months.set(key, rows);
+      }
+      return rows;
+    },
     /** Transactions with `from <= inv_date < to` (dates as yyyy/MM/dd texts). */
     transactions: (memberId: string, company: string, from: string, to: string) =>
       s.transactions.all(memberId, company, from, to),

@@ -206,4 +206,19 @@ export const migrations: readonly string[] = [
     components  TEXT NOT NULL
   );
   `,
+  // 4: month totals of the history, kept beside the transactions for the summary
+  `
+  CREATE TABLE history_months (
+    member_id  TEXT NOT NULL,
+    company    TEXT NOT NULL,
+    ym         TEXT NOT NULL,
+    earned     INTEGER NOT NULL,
+    used       INTEGER NOT NULL,
+    amount     INTEGER NOT NULL,
+    PRIMARY KEY (member_id, company, ym)
+  ) WITHOUT ROWID;
+  INSERT INTO history_months
+    SELECT member_id, company, substr(inv_date, 1, 7), sum(earned), sum(used), sum(amount)
+    FROM transactions GROUP BY member_id, company, substr(inv_date, 1, 7);
+  `,
 ];

@@ -71,6 +71,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   typed.post('/dev/reset', async () => {
     reseed(ctx.db, { clock: ctx.clock, tenant: ctx.settings.tenant });
+    members.forget();
+    content.forget();
+    ctx.keyCache.clear();
     ctx.rateLimitGeneration++;
     return { ok: true };
   });

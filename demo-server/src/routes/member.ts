@@ -8,7 +8,7 @@ import type { CardRow, MemberRow } from '../db/members.js';
 import { accessOf, rebindKey } from '../auth/keys.js';
 import { hashPin, hashSecret, newSecret } from '../auth/secrets.js';
 import { refusal, success } from '../envelope.js';
-import { Company, envelope, Id, MemberEntry, Phone, Str } from '../schemas.js';
+import { Base64, Company, envelope, Id, MemberEntry, Phone, Str } from '../schemas.js';
 import { memberEntry, signinEntry } from '../services/records.js';
 import { Text } from '../texts.js';
 
@@ -119,7 +119,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       config: { access: ['member'] },
       schema: {
         body: Type.Object({ memberId: Id, company: Company }),
-        response: { 200: envelope({ QRCode: Type.Optional(Type.String()) }) },
+        response: { 200: envelope({ QRCode: Type.Optional(Base64) }) },
       },
     },
     async (request) => {

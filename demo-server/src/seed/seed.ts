@@ -19,6 +19,7 @@ const tables = [
   'advertisements',
   'brand_branches',
   'brands',
+  'history_months',
   'transactions',
   'branches',
   'notifications',
@@ -690,6 +691,13 @@ function seed(db: Db, options: SeedOptions): void {
   brand('ZTV01', 'Shwe Chrono', brandHistory.shwe, 3, []);
   brand('ZTV01', 'Tidewell', '', 4, ['B04']);
   brand('ZTV02', 'Golden Hour House', 'Our own line of dress watches, since 2009.', 1, ['G01']);
+
+  // The history's month totals, read by the summary.
+  db.prepare(
+    `INSERT INTO history_months
+       SELECT member_id, company, substr(inv_date, 1, 7), sum(earned), sum(used), sum(amount)
+       FROM transactions GROUP BY member_id, company, substr(inv_date, 1, 7)`,
+  ).run();
 
   const insertPlace = db.prepare('INSERT INTO places (lat, lng, formatted, components) VALUES (?, ?, ?, ?)');
   for (const place of places) {
