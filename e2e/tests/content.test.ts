@@ -99,7 +99,7 @@ test.describe('notifications', () => {
   });
 
   test('Myanmar labels', async ({ page, dev, baseURL }) => {
-    await startSignedIn(page, baseURL!, dev, { languageMain: 'myan' });
+    await startSignedIn(page, baseURL!, dev, { languageMain: 'myan', font: 'uni' });
     await pushScreen(page, 'NotificationsPage');
     await expect(items(page)).toHaveCount(6);
     await expect(page.locator('page-notifications ion-title')).toHaveText('အသိပေးချက်များ');
@@ -207,7 +207,7 @@ test.describe('advertisements and terms', () => {
   });
 
   test('advertisements in Myanmar', async ({ page, dev, baseURL }) => {
-    await startSignedIn(page, baseURL!, dev, { languageMain: 'myan' });
+    await startSignedIn(page, baseURL!, dev, { languageMain: 'myan', font: 'uni' });
     await pushScreen(page, 'AdvertisementPage');
     await expect(page.locator('page-advertisement ion-title')).toHaveText('ကြော်ငြာများ');
     await expect(page.locator('page-advertisement .ad-card')).toHaveCount(2);
@@ -243,12 +243,23 @@ test.describe('advertisements and terms', () => {
   });
 
   test('terms in Myanmar', async ({ page, dev, baseURL }) => {
-    await startSignedIn(page, baseURL!, dev, { languageMain: 'myan' });
+    await startSignedIn(page, baseURL!, dev, { languageMain: 'myan', font: 'uni' });
     await pushScreen(page, 'TermsConditionsPage');
     await expect(page.locator('page-terms-conditions ion-title')).toHaveText('စည်းကမ်းချက်များ');
     await expect(page.locator('page-terms-conditions .terms-text')).toHaveCount(6);
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/terms-my.png` });
+  });
+
+  test('terms in Myanmar with the Zawgyi font', async ({ page, dev, baseURL }) => {
+    await startSignedIn(page, baseURL!, dev, { languageMain: 'myan', font: 'zg' });
+    await pushScreen(page, 'TermsConditionsPage');
+    const title = page.locator('page-terms-conditions ion-title');
+    await expect(title).toHaveClass(/\bzg\b/);
+    await expect(title).not.toHaveText('Terms and Conditions');
+    await expect(page.locator('page-terms-conditions .terms-text')).toHaveCount(6);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/terms-my-zawgyi.png` });
   });
 });
 

@@ -46,6 +46,7 @@ describe('NotiDetailPage', () => {
 
   it('shows the Myanmar title and pops on the hardware back button', async () => {
     await store.set('languageMain', 'myan');
+    await store.set('font', 'uni');
     const page = await show(record(1, true));
     expect(page.look.textData()).toEqual(['အသိပေးချက် အသေးစိတ်']);
     TestBed.inject(BackButton).press();
