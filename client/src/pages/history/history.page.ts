@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -51,6 +51,7 @@ export class HistoryPage {
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: HISTORY_LABELS });
   readonly historyList = signal<PreparedSummary[]>([]);
   readonly rowHeight = MONTH_ROW_HEIGHT;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   memberid: string | undefined;
   company: string[] | undefined;
@@ -86,6 +87,11 @@ export class HistoryPage {
     await this.getHistory();
   }
 
+  /** The list measured its height while the screen was still sliding in: measure it again. */
+  ionViewDidEnter(): void {
+    this.viewport()?.checkViewportSize();
+  }
+
   /** Fetches the month summaries of the current merchant. */
   async getHistory(): Promise<void> {
     const spinner = this.ui.spinner();
@@ -111,6 +117,7 @@ export class HistoryPage {
     const desc = replyDesc(result.body);
     if (desc === 'Success Summary List') {
       this.historyList.set(prepareSummary(result.body.List));
+      setTimeout(() => this.viewport()?.checkViewportSize());
     } else if (desc === 'There is no transaction summary!') {
       void this.ui.toast('No  Transaction. Pls Redeem or Earn ');
     } else if (desc) {
