@@ -35,7 +35,7 @@ export async function api<T>(base: string, path: string, body: unknown, key: str
 /** Waits until no spinner is left on the screen (a spinner closed before it appeared stays hidden). */
 export async function noSpinner(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-loading')].every((l) => l.classList.contains('overlay-hidden')),
+    Array.from(document.querySelectorAll('ion-loading')).every((l) => l.classList.contains('overlay-hidden')),
   );
 }
 

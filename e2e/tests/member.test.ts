@@ -79,7 +79,7 @@ async function monthLines(page: Page) {
     .evaluateAll((cards) =>
       cards.map((c) => [
         (c.querySelector('.when') as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
-        ...[...c.querySelectorAll('.points div')].map((d) => (d as HTMLElement).innerText.trim()),
+        ...Array.from(c.querySelectorAll('.points div')).map((d) => (d as HTMLElement).innerText.trim()),
       ]),
     );
 }
@@ -202,7 +202,7 @@ test.describe('point history', () => {
     await expect(cards).toHaveCount(expected.length);
     await noSpinner(page);
     const shown = await cards.evaluateAll((list) =>
-      list.map((c) => [...c.children].map((l) => (l as HTMLElement).innerText.trim())),
+      list.map((c) => Array.from(c.children).map((l) => (l as HTMLElement).innerText.trim())),
     );
     expect(shown).toEqual(expected);
     await expect(page.locator('page-histordetail ion-title')).toHaveText('Detail');
