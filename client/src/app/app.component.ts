@@ -90,15 +90,17 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const nav = this.nav();
+    // the Angular wrapper does not pass getLength through; the element has it
+    const element = this.navElement().nativeElement as HTMLIonNavElement;
     this.navigator.attach({
       push: (c, p) => nav.push(c, p),
       pop: () => nav.pop(),
       setRoot: (c, p) => nav.setRoot(c, p),
       removeIndex: (s, n) => nav.removeIndex(s, n),
-      getLength: () => nav.getLength(),
+      getLength: () => element.getLength(),
     });
     // e2e and diagnostics read the stack through the element
-    (this.navElement().nativeElement as { navigator?: Navigator }).navigator = this.navigator;
+    (element as unknown as { navigator?: Navigator }).navigator = this.navigator;
   }
 
   private async platformReady(): Promise<void> {

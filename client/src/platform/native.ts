@@ -20,17 +20,22 @@ export class FirebasePush implements PushPort {
       switchMap(
         (messaging) =>
           new Observable<PushMessage>((subscriber) => {
+            // a message received in the foreground and then tapped arrives twice: deliver it once
+            const seen = new Set<string>();
+            const deliver = (n: { id?: string; data?: unknown; title?: string; body?: string }) => {
+              if (n.id) {
+                if (seen.has(n.id)) return;
+                seen.add(n.id);
+              }
+              subscriber.next(toMessage(n));
+            };
             const toMessage = (n: { data?: unknown; title?: string; body?: string }): PushMessage => {
               const data = (n.data ?? {}) as Record<string, unknown>;
               return { notitype: String(data['notitype'] ?? ''), title: n.title, body: n.body };
             };
             const handles = [
-              messaging.addListener('notificationReceived', (e) =>
-                subscriber.next(toMessage(e.notification)),
-              ),
-              messaging.addListener('notificationActionPerformed', (e) =>
-                subscriber.next(toMessage(e.notification)),
-              ),
+              messaging.addListener('notificationReceived', (e) => deliver(e.notification)),
+              messaging.addListener('notificationActionPerformed', (e) => deliver(e.notification)),
             ];
             return () => handles.forEach((h) => h.then((l) => l.remove()));
           }),
