@@ -19,18 +19,23 @@ import {
 export class AppMapView implements MapViewPort {
   private readonly settings = inject(SETTINGS);
   private readonly dialer = inject(DIALER);
+  /** The two map views, each in a chunk of its own. */
+  readonly loaders = {
+    google: () => import('./map-google'),
+    offline: () => import('./map-leaflet'),
+  };
 
   async create(element: HTMLElement, center: MapViewOptions): Promise<MapHandle> {
     const call = (phone: string) => this.dialer.call(phone);
     if (this.settings.mapsApiKey) {
       try {
-        const { createGoogleMap } = await import('./map-google');
+        const { createGoogleMap } = await this.loaders.google();
         return await createGoogleMap(element, center, this.settings.mapsApiKey, call);
       } catch {
         // no Google Maps here (no network, blocked): the offline map stands in
       }
     }
-    const { createOfflineMap } = await import('./map-leaflet');
+    const { createOfflineMap } = await this.loaders.offline();
     return createOfflineMap(element, center, call);
   }
 }
