@@ -75,11 +75,22 @@ export async function pressBack(page: Page): Promise<void> {
   });
 }
 
-/** Waits until no finite animation runs (overlays presented, pages arrived, markers dropped). */
+/** Waits until no finite animation has run for a while (overlays presented, pages arrived, markers dropped). */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __calmSince?: number };
+      const busy = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      if (busy || w.__calmSince === undefined) {
+        w.__calmSince = busy ? undefined : performance.now();
+        return false;
+      }
+      return performance.now() - w.__calmSince > 250;
+    },
+    undefined,
+    { polling: 50 },
   );
+  await page.evaluate(() => delete (window as unknown as { __calmSince?: number }).__calmSince);
 }
