@@ -34,6 +34,7 @@ const spinners = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)'
 
 test('a member with two merchants signs in by phone and stays signed in', async ({ page, dev, baseURL }) => {
   const keyBodies = bodiesTo(page, '/codex/getlogincx');
+  const tokenBodies = bodiesTo(page, '/notification/updateToken');
   await page.goto('/');
   await expect(page.locator('page-register')).toBeVisible();
   await typeInto(page, 'page-register ion-input', '09450000001');
@@ -42,10 +43,15 @@ test('a member with two merchants signs in by phone and stays signed in', async 
   await expect(page.locator('page-register ion-input input')).toHaveValue(twoMerchants.phone);
   expect(keyBodies).toEqual([{ domain: 'zentavo', phoneNo: twoMerchants.phone }]);
   expect(await stack(page)).toEqual(['RegisterPage', 'OtpPage']);
+  // the push token waits until the code proves the phone
+  expect(tokenBodies).toEqual([]);
 
   await confirmCode(page, await dev.lastOtp(twoMerchants.phone));
   await expect(page.locator('page-home')).toBeAttached();
   await expect.poll(async () => (await stack(page)).at(-1)).toBe('HomePage');
+  await expect
+    .poll(() => tokenBodies.map((b) => (b as { memberId: string; company: string }).company))
+    .toEqual(['ZTV01']);
 
   const store = await readStore(page);
   expect(store['approvalstatus']).toBe(true);

@@ -275,7 +275,7 @@ describe('MemberService', () => {
   describe('OTP send', () => {
     const member = { memberId: 'ZT10001', company: 'ZTV01' };
 
-    it('sent for a known member: push token registered, spinner closed, OTP screen pushed', async () => {
+    it('sent for a known member: spinner closed, OTP screen pushed, the push token left for the confirmed code', async () => {
       const { nav, ui } = recorders(TestBed.inject);
       const outcome = service.otpSend({
         link: LINK,
@@ -283,17 +283,21 @@ describe('MemberService', () => {
         phoneNo: '+959450000001',
         domain: 'zentavo',
         member,
+        params: { recordRequest: 'r' },
       });
       expect(ui.spinners.map((s) => s.text)).toEqual(['Sending OTP ...']);
       http.expectOne(LINK + 'code/getotp').flush({ status: 0, message: 'SENT' });
       expect(await outcome).toBe('sent');
       expect(ui.openSpinners).toBe(0);
       expect(nav.calls).toEqual([
-        { op: 'push', page: 'OtpPage', params: { alreadyMember: true, otpPhno: '+959450000001' } },
+        {
+          op: 'push',
+          page: 'OtpPage',
+          params: { recordRequest: 'r', memberCard: member, alreadyMember: true, otpPhno: '+959450000001' },
+        },
       ]);
-      const token = await vi.waitFor(() => http.expectOne(LINK + 'notification/updateToken'));
-      expect(token.request.body).toEqual({ tokenKey: 'device-token-1', ...member });
-      token.flush({});
+      await new Promise((r) => setTimeout(r));
+      http.expectNone(LINK + 'notification/updateToken');
     });
 
     it('a new number: no push token, alreadyMember false', async () => {

@@ -289,9 +289,11 @@ export class MemberService {
   }
 
   /**
-   * The OTP send of the sign-in screens: spinner "Sending OTP ...", the request; when sent, the push
-   * token of a known member is registered (not awaited) and the OTP screen is pushed with
-   * `alreadyMember` and `otpPhno`; when not sent, a toast; a transport failure, the error toast.
+   * The OTP send of the sign-in screens: spinner "Sending OTP ...", the request; when sent, the OTP
+   * screen is pushed with `alreadyMember`, `otpPhno` and, for a known member, `memberCard` (the
+   * member id and company its push token is registered for once the code is confirmed: until then
+   * nothing proves the phone is the member's); when not sent, a toast; a transport failure, the
+   * error toast.
    */
   async otpSend(request: OtpSendRequest): Promise<OtpSendOutcome> {
     const spinner = this.ui.spinner(SENDING_OTP);
@@ -306,18 +308,10 @@ export class MemberService {
       this.ui.toast(OTP_NOT_SENT);
       return 'refused';
     }
-    if (request.member) {
-      void this.registerPushToken(
-        request.link,
-        request.key,
-        request.member.memberId,
-        request.member.company,
-        spinner,
-      );
-    }
     spinner.close();
     await this.navigator.push('OtpPage', {
       ...request.params,
+      ...(request.member ? { memberCard: request.member } : {}),
       alreadyMember: request.member !== undefined,
       otpPhno: request.phoneNo,
     });

@@ -101,8 +101,7 @@ describe('LogInPage', () => {
     const otp = await answer(OTP_URL, { status: 0 });
     expect(otp.request.body.phoneNo).toBe('+959450000001');
     await run;
-    const token = await answer(TOKEN_URL, {});
-    expect(token.request.body).toEqual({ tokenKey: 'device-token-1', memberId: 'ZT10001', company: 'ZTV01' });
+    http.expectNone(TOKEN_URL);
 
     expect([
       await store.get('pointBalance'),
@@ -127,6 +126,7 @@ describe('LogInPage', () => {
         page: 'OtpPage',
         params: {
           recordRequest: { body: { memberId: 'ZT10001', phoneNo: '' }, caller: 'memberId' },
+          memberCard: { memberId: 'ZT10001', company: 'ZTV01' },
           alreadyMember: true,
           otpPhno: '+959450000001',
         },
@@ -148,7 +148,6 @@ describe('LogInPage', () => {
     const otp = await answer(OTP_URL, { status: 0 });
     expect(otp.request.body.phoneNo).toBe('+959450000001');
     await run;
-    await answer(TOKEN_URL, {});
   });
 
   it.each([

@@ -118,9 +118,12 @@ describe('OtpPage', () => {
     },
   );
 
-  it('a known member: flags stored, the record fetched again with the confirmed key and stored, then home', async () => {
+  it('a known member: flags stored, the record fetched again and the push token registered with the confirmed key, then home', async () => {
     await store.set('membername', 'withheld before the code');
-    const page = await opened({ recordRequest: phoneLookup });
+    const page = await opened({
+      recordRequest: phoneLookup,
+      memberCard: { memberId: 'ZT10001', company: 'ZTV01' },
+    });
     const { nav, ui } = recorders(TestBed.inject);
     page.onCodeInput('048213');
     const run = page.comfirmOTP();
@@ -134,6 +137,11 @@ describe('OtpPage', () => {
     );
     expect(JSON.stringify(again.request.body)).toBe('{"memberId":"","nrcNo":"","phoneNo":"+959450000001"}');
     expect(again.request.headers.get('Content-Over')).toBe('k-signin');
+    const token = await answer(LINK + 'notification/updateToken', {});
+    expect(JSON.stringify(token.request.body)).toBe(
+      '{"tokenKey":"device-token-1","memberId":"ZT10001","company":"ZTV01"}',
+    );
+    expect(token.request.headers.get('Content-Over')).toBe('k-signin');
     await run;
     expect([await store.get('firstTime'), await store.get('approvalstatus')]).toEqual([true, true]);
     expect([await store.get('membername'), await store.get('pointBalance')]).toEqual(['Aung Min Htet', 80]);

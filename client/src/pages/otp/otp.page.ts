@@ -75,6 +75,8 @@ export class OtpPage {
   alreadyMember: boolean | undefined;
   /** The member lookup of the sign-in, repeated once the code is confirmed. */
   recordRequest: RecordRequest | undefined;
+  /** The known member's id and company, for the push token once the code is confirmed. */
+  memberCard: { memberId: string; company: string } | undefined;
 
   phoneno: string | undefined;
   readonly otpcode = signal<string | undefined>(undefined);
@@ -199,6 +201,15 @@ export class OtpPage {
     await Promise.all([this.store.set('firstTime', true), this.store.set('approvalstatus', true)]);
     // the confirmed key now reads the whole record: store it before the home screen reads it
     if (this.recordRequest) await this.member.refreshMemberRecord(link, key, this.recordRequest);
+    if (this.memberCard) {
+      void this.member.registerPushToken(
+        link,
+        key,
+        this.memberCard.memberId,
+        this.memberCard.company,
+        spinner,
+      );
+    }
     spinner.close();
     await this.navigator.push('HomePage');
   }

@@ -147,12 +147,7 @@ describe('RegisterPage', () => {
       expect(otp.request.headers.get('Content-Over')).toBe('k-signin');
       await run;
 
-      const token = await answer(TOKEN_URL, {});
-      expect(token.request.body).toEqual({
-        tokenKey: 'device-token-1',
-        memberId: 'ZT10001',
-        company: 'ZTV01',
-      });
+      http.expectNone(TOKEN_URL);
       expect(nav.calls).toEqual([
         {
           op: 'push',
@@ -162,6 +157,7 @@ describe('RegisterPage', () => {
               body: { memberId: '', nrcNo: '', phoneNo: '+959450000001' },
               caller: 'phone',
             },
+            memberCard: { memberId: 'ZT10001', company: 'ZTV01' },
             alreadyMember: true,
             otpPhno: '+959450000001',
           },
