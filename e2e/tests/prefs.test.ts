@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import { startDemoServer } from '../support/demo-server';
+import { signedInStore } from '../support/session';
 import { closeMenu, menuTitles, openMenu, push, radio, shot, zawgyi } from '../support/prefs';
 
-const signedIn = {
-  approvalstatus: true,
-  firstTime: true,
-  membername: 'Daw Khin',
-  phonenumber: '+959450000001',
-};
+const MEMBER = '+959450000001';
 
 const MENU_MYAN = [
   'ပင်မ စာမျက်နှာ',
@@ -26,6 +22,7 @@ const THEMES = [
   {
     n: 1,
     home_content: 'HomeContent1',
+    card_bc: 'colcard2',
     app_content: 'AppContent1',
     app_header: 'AppHeader1',
     navcolor: 'navcolor1',
@@ -34,6 +31,7 @@ const THEMES = [
   {
     n: 2,
     home_content: 'HomeContent',
+    card_bc: 'colcard',
     app_content: 'AppContent',
     app_header: 'AppHeader',
     navcolor: 'navcolor2',
@@ -42,6 +40,7 @@ const THEMES = [
   {
     n: 3,
     home_content: 'HomeContent3',
+    card_bc: 'colcard3',
     app_content: 'AppContent3',
     app_header: 'AppHeader3',
     navcolor: 'navcolor3',
@@ -50,6 +49,7 @@ const THEMES = [
   {
     n: 4,
     home_content: 'HomeContent4',
+    card_bc: 'colcard4',
     app_content: 'AppContent4',
     app_header: 'AppHeader4',
     navcolor: 'navcolor1',
@@ -59,25 +59,42 @@ const THEMES = [
 
 const stored = async (page: Page, key: string) => (await readStore(page))[key];
 
-async function startAtHome(page: Page, extra: Record<string, unknown> = {}) {
-  await seedStore(page, { ...signedIn, ...extra });
+/** Signed in as an approved member through the demo server, on the home screen. */
+async function startSignedIn(
+  page: Page,
+  baseURL: string,
+  dev: Parameters<typeof signedInStore>[1],
+  extra: Record<string, unknown> = {},
+) {
+  await seedStore(page, await signedInStore(baseURL, dev, MEMBER, { currentIndex: 0, ...extra }));
   await page.goto('/');
-  await expect(page.locator('page-home')).toBeAttached();
+  await expect(page.locator('page-home .tile.redeem .tile-title')).toBeVisible();
 }
 
-async function openLanguage(page: Page) {
-  await push(page, 'LanguagePage');
+/** The language screen through the home screen's pop-over menu. */
+async function languageFromHome(page: Page) {
+  await page.locator('page-home .more').click();
+  await page.locator('my-pop-over-list .entry.language').click();
   await expect(page.locator('page-language ion-radio').first()).toBeVisible();
 }
 
+async function backHome(page: Page) {
+  await page.locator('page-language .back-arrow').click();
+  await expect.poll(() => stack(page)).toEqual(['HomePage']);
+}
+
+const redeemTitle = (page: Page) => page.locator('page-home .tile.redeem .tile-title');
+const tiles = (page: Page) => page.locator('page-home .tiles');
+
 test.describe('language and font', () => {
-  test('a fresh choice shows English and Unicode; Myanmar relabels the menu, the screen and the next screen', async ({
+  test('Myanmar from the home pop-over relabels the side menu, home and the next screen at once', async ({
     page,
     dev,
+    baseURL,
   }) => {
-    void dev;
-    await startAtHome(page);
-    await openLanguage(page);
+    await startSignedIn(page, baseURL!, dev);
+    await expect(redeemTitle(page)).toHaveText('Redeem');
+    await languageFromHome(page);
     const screen = page.locator('page-language');
     await expect(screen.locator('ion-title')).toHaveText('Language');
     await expect(radio(page, 'page-language', 'English')).toHaveClass(/radio-checked/);
@@ -91,78 +108,77 @@ test.describe('language and font', () => {
     await expect.poll(() => stored(page, 'languageMain')).toBe('myan');
     expect(await stored(page, 'language')).toBe('myan');
     await shot(page, 'language-my');
+    // home, under this screen, has relabelled already: no font stored means Zawgyi
+    await expect(redeemTitle(page)).toHaveText(zawgyi('လဲလှယ်ရန်'));
+    await expect(tiles(page)).toHaveClass(/\bzg\b/);
 
     await openMenu(page);
     expect(await menuTitles(page)).toEqual(MENU_MYAN);
     await closeMenu(page);
 
+    await backHome(page);
     await push(page, 'ThemePage');
     await expect(page.locator('page-theme ion-title')).toHaveText('ဒီဇိုင်း');
 
-    await page.reload();
-    await openLanguage(page);
-    await expect(radio(page, 'page-language', 'Myanmar')).toHaveClass(/radio-checked/);
+    await push(page, 'LanguagePage');
     await radio(page, 'page-language', 'English').click();
     await expect(page.locator('page-language ion-title')).toHaveText('Language');
     await expect.poll(() => stored(page, 'languageMain')).toBe('eng');
+    await expect(redeemTitle(page)).toHaveText('Redeem');
     await openMenu(page);
     expect((await menuTitles(page))[0]).toBe('Home');
   });
 
-  test('the font choice: kept aside under English, applied under Myanmar', async ({ page, dev }) => {
-    void dev;
-    await startAtHome(page);
-    await openLanguage(page);
+  test('the font choice: kept aside under English, applied to home under Myanmar', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await startSignedIn(page, baseURL!, dev);
+    await languageFromHome(page);
     await radio(page, 'page-language', 'Zawgyi').click();
     await expect.poll(() => stored(page, 'txtlanguage')).toBe('txtzg');
     expect(await stored(page, 'font')).toBeUndefined();
 
     await radio(page, 'page-language', 'Myanmar').click();
+    await expect(tiles(page)).toHaveClass(/\bzg\b/);
     await radio(page, 'page-language', 'ယူနီကုတ်').click();
     await expect.poll(() => stored(page, 'font')).toBe('uni');
     expect(await stored(page, 'txtlanguage')).toBe('txtuni');
+    await backHome(page);
+    await expect(tiles(page)).toHaveClass(/\buni\b/);
+    await expect(redeemTitle(page)).toHaveText('လဲလှယ်ရန်');
+    await shot(page, 'home-my-uni');
 
-    // a screen that draws with the font: Unicode text under `uni`
-    await push(page, 'HistoryPage');
-    const title = page.locator('page-history ion-title');
-    await expect(title).toHaveText('စာရင်း');
-    await expect(title).toHaveClass(/\buni\b/);
-    await shot(page, 'font-uni-history');
-
-    // the history screen goes back by making the home screen the root
-    await page.locator('page-history .back-arrow').click();
-    await expect.poll(() => stack(page)).toEqual(['HomePage']);
-    await openLanguage(page);
-    await expect(radio(page, 'page-language', 'ယူနီကုတ်')).toHaveClass(/radio-checked/);
+    await languageFromHome(page);
     await radio(page, 'page-language', 'ဇော်ဂျီ').click();
     await expect.poll(() => stored(page, 'font')).toBe('zg');
     expect(await stored(page, 'txtlanguage')).toBe('txtzg');
-
-    // ... and the same label in Zawgyi encoding under `zg`
-    await push(page, 'HistoryPage');
-    await expect(title).toHaveClass(/\bzg\b/);
-    await expect(title).toHaveText(zawgyi('စာရင်း'));
-    expect(zawgyi('စာရင်း')).not.toBe('စာရင်း');
-    await shot(page, 'font-zg-history');
+    await backHome(page);
+    await expect(tiles(page)).toHaveClass(/\bzg\b/);
+    await expect(redeemTitle(page)).toHaveText(zawgyi('လဲလှယ်ရန်'));
+    expect(zawgyi('လဲလှယ်ရန်')).not.toBe('လဲလှယ်ရန်');
+    await shot(page, 'home-my-zg');
   });
 });
 
 test.describe('themes', () => {
-  test('each card stores its record and the menu restyles without re-entering', async ({ page, dev }) => {
-    void dev;
-    await startAtHome(page);
-    await push(page, 'ThemePage');
+  test('each card stores its record; home and the side menu restyle without re-entering', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await startSignedIn(page, baseURL!, dev);
+    await page.locator('page-home .tile', { hasText: 'Themes' }).click();
     const screen = page.locator('page-theme');
-    await expect(screen.locator('.theme-card')).toHaveCount(4);
     await expect(screen.locator('.theme-card')).toHaveText(['Theme 1', 'Theme 2', 'Theme 3', 'Theme 4']);
-    // the default theme of this screen marks the first card until a theme is stored
+    const menus: Buffer[] = [];
     for (const t of THEMES) {
       await screen.locator(`.theme-card[data-theme="${t.n}"]`).click();
       await expect
-        .poll(async () => ((await stored(page, 'theme')) as { navcolor: string }).navcolor)
-        .toBe(t.navcolor);
-      const theme = (await stored(page, 'theme')) as Record<string, string>;
-      expect(theme).toMatchObject({
+        .poll(async () => ((await stored(page, 'theme')) as { home_content: string }).home_content)
+        .toBe(t.home_content);
+      expect(await stored(page, 'theme')).toMatchObject({
         home_content: t.home_content,
         app_content: t.app_content,
         app_header: t.app_header,
@@ -170,18 +186,49 @@ test.describe('themes', () => {
         center: t.center,
       });
       await expect(screen.locator('ion-content')).toHaveClass(new RegExp(`\\b${t.home_content}\\b`));
-      await expect(screen.locator(`.theme-card[data-theme="${t.n}"]`)).toHaveClass(/in-force/);
-      await expect(screen.locator('.theme-card.in-force')).toHaveCount(1);
+      await expect(screen.locator('.theme-card.in-force')).toHaveAttribute('data-theme', String(t.n));
+      // the home screen under this one has restyled already
+      await expect(page.locator('page-home ion-content')).toHaveClass(new RegExp(`\\b${t.home_content}\\b`));
+      await expect(page.locator('page-home .tile').first()).toHaveClass(new RegExp(`\\b${t.card_bc}\\b`));
       await shot(page, `theme-${t.n}-screen`);
       await openMenu(page);
       await expect(page.locator('ion-menu ion-header')).toHaveClass(new RegExp(`\\b${t.app_header}\\b`));
       await expect(page.locator('ion-menu ion-content')).toHaveClass(new RegExp(`\\b${t.app_content}\\b`));
       await expect(page.locator('ion-menu ion-item').first()).toHaveClass(new RegExp(`\\b${t.navcolor}\\b`));
-      await shot(page, `theme-${t.n}-menu`);
+      menus.push(await page.locator('ion-menu').screenshot());
       await closeMenu(page);
     }
+    // four different looks
+    expect(new Set(menus.map((m) => m.toString('base64'))).size).toBe(4);
     await screen.locator('.back-arrow').click();
     await expect.poll(() => stack(page)).toEqual(['HomePage']);
+    await expect(page.locator('page-home ion-content')).toHaveClass(/\bHomeContent4\b/);
+  });
+
+  test('home and the side menu in every theme, in English and Myanmar', async ({ page, dev, baseURL }) => {
+    await startSignedIn(page, baseURL!, dev);
+    for (const language of ['eng', 'myan']) {
+      await page.evaluate(
+        (l) => localStorage.setItem('CapacitorStorage.languageMain', JSON.stringify(l)),
+        language,
+      );
+      await page.reload();
+      await expect(redeemTitle(page)).toBeVisible();
+      for (const t of THEMES) {
+        await push(page, 'ThemePage');
+        await page.locator(`page-theme .theme-card[data-theme="${t.n}"]`).click();
+        await page.locator('page-theme .back-arrow').click();
+        await expect.poll(() => stack(page)).toEqual(['HomePage']);
+        await expect(page.locator('page-home ion-content')).toHaveClass(
+          new RegExp(`\\b${t.home_content}\\b`),
+        );
+        await expect(redeemTitle(page)).toHaveText(language === 'eng' ? 'Redeem' : zawgyi('လဲလှယ်ရန်'));
+        await shot(page, `home-${language}-theme${t.n}`);
+        await openMenu(page);
+        await shot(page, `menu-${language}-theme${t.n}`);
+        await closeMenu(page);
+      }
+    }
   });
 });
 

@@ -35,6 +35,7 @@ export class DomainPage {
   readonly domain = signal('');
   /** The Key field. */
   readonly key = signal('');
+  private entering: Promise<void> | undefined;
 
   constructor() {
     void this.enter();
@@ -44,7 +45,13 @@ export class DomainPage {
     return this.enter();
   }
 
-  async enter(): Promise<void> {
+  /** Fills the fields from the store; an entry right after the screen was built shares its read. */
+  enter(): Promise<void> {
+    this.entering ??= this.fill().finally(() => (this.entering = undefined));
+    return this.entering;
+  }
+
+  private async fill(): Promise<void> {
     const [, settings] = await Promise.all([this.look.load(), this.store.get('settings')]);
     if (settings !== 'domain') return;
     const [domain, key] = await Promise.all([this.store.get('domain'), this.store.get('key')]);

@@ -33,6 +33,7 @@ export class UrlPage {
   readonly link = signal('');
   /** The Key field (the tenant). */
   readonly key = signal('');
+  private entering: Promise<void> | undefined;
 
   constructor() {
     this.backButton.takeOver(this, () => this.myHandlerFunction());
@@ -44,7 +45,13 @@ export class UrlPage {
     return this.enter();
   }
 
-  async enter(): Promise<void> {
+  /** Fills the fields from the store; an entry right after the screen was built shares its read. */
+  enter(): Promise<void> {
+    this.entering ??= this.fill().finally(() => (this.entering = undefined));
+    return this.entering;
+  }
+
+  private async fill(): Promise<void> {
     const [, settings] = await Promise.all([this.look.load(), this.store.get('settings')]);
     if (settings !== 'url') return;
     const [ip, domain] = await Promise.all([this.store.get('ip'), this.store.get('domain')]);
