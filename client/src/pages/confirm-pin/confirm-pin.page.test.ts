@@ -8,6 +8,14 @@ const fill = (pins: { set(v: string): void }[], text: string) => pins.forEach((p
 describe('PIN entry and confirmation', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: provideTestPlatform().providers }));
 
+  /** The confirmation as the navigation stack builds it: parameters first, then ngOnInit. */
+  function open() {
+    const page = TestBed.runInInjectionContext(() => new ConfirmPinPage());
+    Object.assign(page, { pincode: '012345', name: 'Aye Aye', nrc: 'N' });
+    page.ngOnInit();
+    return page;
+  }
+
   it('asks for six digits, keeping the boxes, then passes the PIN on with the name and NRC', () => {
     const page = TestBed.runInInjectionContext(() => new AddingPinPage());
     Object.assign(page, { name: 'Aye Aye', nrc: '' });
@@ -26,9 +34,8 @@ describe('PIN entry and confirmation', () => {
   it.each([
     ['012346', 'differs in one character'],
     ['01234', 'has five characters'],
-  ])('a confirmation %j that %s empties every box', (second) => {
-    const page = TestBed.runInInjectionContext(() => new ConfirmPinPage());
-    Object.assign(page, { pincode: '012345', name: 'Aye Aye', nrc: 'N' });
+  ])('a confirmation %j that %s empties every box; the right one then goes through', (second) => {
+    const page = open();
     fill(page.pins, second);
     page.gotoUserData();
     const { nav, ui } = recorders(TestBed.inject);
@@ -36,11 +43,15 @@ describe('PIN entry and confirmation', () => {
     expect(page.pins.map((p) => p())).toEqual(['', '', '', '', '', '']);
     expect(page.pincode).toBe('');
     expect(nav.calls).toEqual([]);
+    fill(page.pins, '012345');
+    page.gotoUserData();
+    expect(nav.calls.map((c) => [c.page, c.params?.['pincode']])).toEqual([
+      ['UserDataConfirmPage', '012345'],
+    ]);
   });
 
   it('a matching confirmation opens the review', () => {
-    const page = TestBed.runInInjectionContext(() => new ConfirmPinPage());
-    Object.assign(page, { pincode: '012345', name: 'Aye Aye', nrc: 'N' });
+    const page = open();
     fill(page.pins, '012345');
     page.gotoUserData();
     expect(recorders(TestBed.inject).nav.calls).toEqual([

@@ -10,6 +10,7 @@ import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
+import { goBack } from '../signin/go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { PinBoxesComponent } from '../adding-pin/pin-boxes.component';
@@ -38,10 +39,13 @@ export class ConfirmPinPage implements OnInit {
   readonly txtMyan = CONFIRM_PIN_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: CONFIRM_PIN_LABELS });
 
-  // navigation parameters: the first PIN, and the two values passed on unchanged
-  pincode: string | undefined;
+  // navigation parameters: the first PIN (arriving in `pincode`), and two values passed on unchanged
   name: string | undefined;
   nrc: string | undefined;
+  /** The PIN assembled when the forward button is pressed; on arrival, the first PIN. */
+  pincode: string | undefined;
+  /** The first PIN, kept apart so that emptying this screen's PIN after a mismatch cannot lose it. */
+  private firstPin: string | undefined;
 
   readonly pin1 = signal('');
   readonly pin2 = signal('');
@@ -52,6 +56,8 @@ export class ConfirmPinPage implements OnInit {
   readonly pins = [this.pin1, this.pin2, this.pin3, this.pin4, this.pin5, this.pin6];
 
   ngOnInit(): void {
+    this.firstPin = this.pincode;
+    this.pincode = '';
     this.prepare();
   }
 
@@ -61,20 +67,20 @@ export class ConfirmPinPage implements OnInit {
 
   private prepare(): void {
     this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => this.navigator.pop());
+    this.backButton.takeOver(this, () => goBack(this.navigator));
     this.look.theme.set(this.global.theme);
     this.look.load();
   }
 
   back(): void {
-    this.navigator.pop();
+    goBack(this.navigator);
   }
 
   /** The forward button: a matching PIN goes on to the review; otherwise every box is emptied. */
   gotoUserData(): void {
-    const second = assemblePin(this.pins.map((p) => p()));
-    if (pinsMatch(this.pincode, second)) {
-      this.navigator.push('UserDataConfirmPage', { pincode: second, nrc: this.nrc, name: this.name });
+    this.pincode = assemblePin(this.pins.map((p) => p()));
+    if (pinsMatch(this.firstPin, this.pincode)) {
+      this.navigator.push('UserDataConfirmPage', { pincode: this.pincode, nrc: this.nrc, name: this.name });
       return;
     }
     this.errorProvider.showToast(this.look.textData()[2]);

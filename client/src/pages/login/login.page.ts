@@ -20,6 +20,7 @@ import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
+import { goBack } from '../signin/go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { Ui } from '../../services/ui.service';
@@ -115,7 +116,7 @@ export class LoginPage {
 
   constructor() {
     this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => this.navigator.pop());
+    this.backButton.takeOver(this, () => goBack(this.navigator));
   }
 
   get inputemail(): string {
@@ -127,7 +128,7 @@ export class LoginPage {
   }
 
   back(): void {
-    this.navigator.pop();
+    goBack(this.navigator);
   }
 
   typed(field: 'inputUsername' | 'inputaddress', event: Event): void {

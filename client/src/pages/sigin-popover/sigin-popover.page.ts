@@ -9,6 +9,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
+import { goBack } from '../signin/go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { emptyNrc, type NrcSelection } from '../signin/signin.rules';
@@ -62,6 +63,6 @@ export class SiginPopoverPage implements OnInit {
     this.choosing = true;
     applyChoice(this.nrc, this.key, value);
     await this.callback?.(this.nrc);
-    await this.navigator.pop();
+    await goBack(this.navigator);
   }
 }

@@ -17,6 +17,7 @@ import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
+import { goBack } from './go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { replyDesc, ServerApi } from '../../services/server-api';
@@ -137,7 +138,7 @@ export class SigninPage {
 
   constructor() {
     this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => this.navigator.pop());
+    this.backButton.takeOver(this, () => goBack(this.navigator));
   }
 
   get passportNo(): string {
@@ -161,7 +162,7 @@ export class SigninPage {
   }
 
   back(): void {
-    this.navigator.pop();
+    goBack(this.navigator);
   }
 
   /** The format select: `new` is the current format, `old` the old one; nothing is cleared. */

@@ -12,6 +12,7 @@ import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
+import { goBack } from '../signin/go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { replyCode, ServerApi, type ApiResult, type ServerReply } from '../../services/server-api';
@@ -78,7 +79,7 @@ export class UserDataConfirmPage {
   private spinner: Spinner | undefined;
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.navigator.pop());
+    this.backButton.takeOver(this, () => goBack(this.navigator));
     const [, codex, dob, email, address, passportNo, phonenumber, gender, ip] = await Promise.all([
       this.look.load(),
       this.store.get('codex'),
@@ -101,7 +102,7 @@ export class UserDataConfirmPage {
   }
 
   back(): void {
-    this.navigator.pop();
+    goBack(this.navigator);
   }
 
   /** The check-mark button: one registration at a time. */
