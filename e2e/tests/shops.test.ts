@@ -298,6 +298,13 @@ test('in Myanmar: the choosers and a Myanmar brand title drawn with the Unicode 
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/map-offline-my.png` });
 
+  await pushScreen(page, 'BrandHistoryPage', {
+    data: { brandName: 'Lunavo', brandHistory: 'a\nb', branchList: [] },
+  });
+  await expect(page.locator('page-brand-history ion-title')).toHaveText('အမှတ်တံဆိပ် သမိုင်း');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/brand-history-my.png` });
+
   // the member chose Zawgyi: the title still takes the Unicode font
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.font', '"zg"'));
   await pushScreen(page, 'ShowMapPage', { data: [], title: 'ရွှေ နာရီ' });
@@ -305,11 +312,4 @@ test('in Myanmar: the choosers and a Myanmar brand title drawn with the Unicode 
   await expect(title).toHaveText('ရွှေ နာရီ');
   expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Unicode/);
   await expect(page.locator('page-show-map').last().locator('.leaflet-marker-icon')).toHaveCount(1);
-
-  await pushScreen(page, 'BrandHistoryPage', {
-    data: { brandName: 'Lunavo', brandHistory: 'a\nb', branchList: [] },
-  });
-  await expect(page.locator('page-brand-history ion-title')).toHaveText('အမှတ်တံဆိပ် သမိုင်း');
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/brand-history-my.png` });
 });
