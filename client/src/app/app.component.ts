@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
-import { APP_INFO, PUSH, type PushMessage } from '../platform/ports';
+import { APP_INFO, NETWORK, PUSH, type PushMessage } from '../platform/ports';
 import { SETTINGS } from '../settings/settings';
 import { BackButton } from '../services/back-button.service';
 import { EventBus } from '../services/event-bus';
@@ -47,6 +47,7 @@ export class AppRoot implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly appInfo = inject(APP_INFO);
   private readonly push = inject(PUSH);
+  private readonly network = inject(NETWORK);
   private readonly settings = inject(SETTINGS);
   private readonly backButton = inject(BackButton);
   private readonly destroyRef = inject(DestroyRef);
@@ -104,6 +105,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async platformReady(): Promise<void> {
+    // overlays and the network status must work offline later: load their code now
+    this.ui.warmUp().catch(() => undefined);
+    this.network.connectionType().catch(() => undefined);
     this.appStoreLink = this.appInfo.isIos() ? this.settings.appStoreIos : this.settings.appStoreAndroid;
     this.getStorage();
     await this.checkVersion();

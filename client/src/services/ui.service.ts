@@ -71,7 +71,11 @@ export class Ui {
       const loading = await ctrl.create({ spinner: 'bubbles', message: text });
       overlay = loading;
       this.track(loading);
-      if (closed) return loading.dismiss();
+      if (closed) {
+        // closed before it was shown: take the element out instead of showing it
+        loading.remove();
+        return;
+      }
       return loading.present();
     });
     return {
@@ -125,6 +129,18 @@ export class Ui {
     const modal = await ctrl.create(options);
     await modal.present();
     return modal;
+  }
+
+  /**
+   * Loads the code of the toasts, spinners and alerts ahead of need: the offline alert must be
+   * able to show when the network is already gone.
+   */
+  async warmUp(): Promise<void> {
+    await Promise.all([
+      import('@ionic/angular/toast-controller'),
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/alert-controller'),
+    ]);
   }
 
   /** Closes the open toasts and spinners (another screen is being shown). */

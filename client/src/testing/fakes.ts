@@ -166,6 +166,7 @@ export class RecordingUi {
     return {} as HTMLIonModalElement;
   }
   closeTransient() {}
+  async warmUp() {}
   /** Spinners still open. */
   get openSpinners() {
     return this.spinners.filter((s) => !s.closed).length;
