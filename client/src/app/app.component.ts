@@ -1,11 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
+import { SideMenu } from './side-menu.component';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { APP_INFO, NETWORK, PUSH, type PushMessage } from '../platform/ports';
@@ -34,8 +30,7 @@ import {
 @Component({
   selector: 'page-app',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonNav, IonHeader, IonContent, IonList, IonItem],
+  imports: [IonApp, IonNav, SideMenu],
 })
 export class AppRoot implements AfterViewInit {
   private readonly store = inject(LocalStore);
@@ -53,7 +48,6 @@ export class AppRoot implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly nav = viewChild.required(IonNav);
-  private readonly menu = viewChild.required(IonMenu);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
 
   /** The root screen chosen last; choosing it again does nothing. */
@@ -77,6 +71,8 @@ export class AppRoot implements AfterViewInit {
   appStoreLink: string | undefined;
 
   private pushSubscription: Subscription | undefined;
+  /** Closes the side menu (set by the menu once it is loaded). */
+  closeMenu: () => Promise<void> = async () => undefined;
 
   constructor() {
     this.backButton.listen();
@@ -236,7 +232,7 @@ export class AppRoot implements AfterViewInit {
 
   /** A menu entry: Redeem and Earn first write the caption `flag` of the QR code screen. */
   async openPage(position: number): Promise<void> {
-    await this.menu().close();
+    await this.closeMenu();
     const entry = MENU_ENTRIES[position];
     if (entry.flag) {
       await this.store.remove('flag');
@@ -246,7 +242,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   async gotoMemberProfile(): Promise<void> {
-    await this.menu().close();
+    await this.closeMenu();
     this.roots.rootPage = 'MemberProfilePage';
     await this.navigator.setRoot('MemberProfilePage');
   }

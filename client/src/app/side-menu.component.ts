@@ -1,0 +1,29 @@
+import { Component, input, OnInit, viewChild } from '@angular/core';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import type { AppRoot } from './app.component';
+
+/**
+ * The side menu's layout; its state and actions are AppRoot's. It is loaded once the first screen
+ * is up, so the menu's code stays out of the first load.
+ */
+@Component({
+  selector: 'page-side-menu',
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  imports: [IonMenu, IonHeader, IonContent, IonList, IonItem],
+})
+export class SideMenu implements OnInit {
+  readonly root = input.required<AppRoot>();
+  private readonly menu = viewChild.required(IonMenu);
+
+  ngOnInit(): void {
+    this.root().closeMenu = () =>
+      this.menu()
+        .close()
+        .then(() => undefined);
+  }
+}
