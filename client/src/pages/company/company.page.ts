@@ -1,21 +1,219 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { NETWORK } from '../../platform/ports';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { GlobalService } from '../../services/global.service';
+import { labels } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { Ui } from '../../services/ui.service';
+import {
+  appendJoined,
+  arr_diff,
+  checkAll,
+  joinAll,
+  joinPlan,
+  listed,
+  NO_CHOICE,
+  search,
+  selectCompany,
+  type Choice,
+  type JunctionEntry,
+  type MerchantLists,
+} from './company.rules';
 
+interface RecordEntry {
+  company: string;
+  companyName: string;
+  mtypeName: string;
+}
+
+/** Adds merchants of the member's junction list to the cards on this phone. */
 @Component({
   selector: 'page-company',
   templateUrl: './company.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './company.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSearchbar,
+    IonCheckbox,
+  ],
 })
 export class CompanyPage {
+  private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
+  private readonly api = inject(ServerApi);
+  private readonly ui = inject(Ui);
+  private readonly errorProvider = inject(ErrorProvider);
+  private readonly backButton = inject(BackButton);
+  private readonly network = inject(NETWORK);
 
-  back(): void {
-    this.navigator.pop();
+  readonly look = screenLook({ theme: inject(GlobalService).theme, labels: labels([], []) });
+  readonly choice = signal<Choice>(NO_CHOICE);
+  /** The merchants listed: all offered ones, or those matching the search. */
+  readonly companyListCode = computed(() => listed(this.choice()));
+  readonly companyList = computed(() => this.choice().companyList);
+  /** True while a search text is entered: the "Select All" line is hidden. */
+  readonly checkflag = computed(() => this.choice().searchCodeTerm !== '');
+  readonly parentSelect = computed(() => this.choice().parentSelect);
+  /** True when nothing is offered. */
+  readonly flag = signal(true);
+
+  company: string[] = [];
+  companyName: string[] = [];
+  memberData: string[] = [];
+  memberid: string | undefined;
+  codex: string | undefined;
+  ipaddress: string | undefined;
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
+    void this.look.load();
+  }
+
+  get refreshall(): 1 | 2 | 3 {
+    return this.choice().refreshall;
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    const [, codex, company, companyName, cardtype, memberid] = await Promise.all([
+      this.look.load(),
+      this.store.get('codex'),
+      this.store.get('company'),
+      this.store.get('companyName'),
+      this.store.get('cardtype'),
+      this.store.get('memberid'),
+    ]);
+    this.codex = codex;
+    this.company = company ?? [];
+    this.companyName = companyName ?? [];
+    this.memberData = cardtype ?? [];
+    this.memberid = memberid;
+    if ((await this.network.connectionType()) === 'none') {
+      this.offline();
+      return;
+    }
+    const ip = await this.store.get('ip');
+    if (!ip) return;
+    this.ipaddress = ip;
+    await this.getJunctionList();
+  }
+
+  private offline(): void {
+    void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
+  }
+
+  async getJunctionList(): Promise<void> {
+    const spinner = this.ui.spinner();
+    const result = await this.api.request<ServerReply<JunctionEntry>>('junctionList', null, {
+      link: this.ipaddress ?? '',
+      key: this.codex,
+      suffix: this.memberid ?? '',
+    });
+    spinner.close();
+    if (!result.ok) return;
+    const desc = replyDesc(result.body);
+    if (desc === 'Success Junction List!') {
+      const offered = arr_diff(this.company, result.body.List);
+      this.flag.set(offered.length === 0);
+      this.choice.set({ ...NO_CHOICE, companyList: offered });
+    } else if (desc === 'Invalid Member!') {
+      void this.ui.toast('Invalid Member!');
+    }
+  }
+
+  setFilteredCompany(text: string | null | undefined): void {
+    this.choice.update((c) => search(c, text));
+  }
+
+  checkAll(ticked: boolean): void {
+    this.choice.update((c) => checkAll(c, ticked));
+  }
+
+  selectCompany(code: string, ticked: boolean): void {
+    this.choice.update((c) => selectCompany(c, code, ticked));
+  }
+
+  /** "JOIN". */
+  async refresh(): Promise<void> {
+    if ((await this.network.connectionType()) === 'none') {
+      this.offline();
+      return;
+    }
+    const plan = joinPlan(this.choice());
+    if (plan.kind === 'none') {
+      void this.ui.toast('Please Select at Least One Merchant!', { duration: 3000 });
+      return;
+    }
+    const spinner = this.ui.spinner();
+    if (plan.kind === 'all') {
+      await this.joinMerchant(undefined, (lists, list) => joinAll(lists, list));
+    } else {
+      // the chosen merchants' requests run at once; each answer extends the lists as it arrives
+      await Promise.all(plan.codes.map((code) => this.joinMerchant(code, appendJoined)));
+    }
+    spinner.close();
+  }
+
+  /** Fetches the member record (of one merchant, or of all), extends the lists and goes home. */
+  private async joinMerchant(
+    code: string | undefined,
+    extend: (lists: MerchantLists, list: unknown) => MerchantLists,
+  ): Promise<void> {
+    const body = {
+      memberId: this.memberid ?? '',
+      nrcNo: '',
+      phoneNo: '',
+      ...(code !== undefined ? { company: code } : {}),
+    };
+    const result = await this.api.request<ServerReply<RecordEntry>>('memberGet', body, {
+      link: this.ipaddress ?? '',
+      key: this.codex,
+    });
+    if (!result.ok) {
+      void this.errorProvider.showToastError(result.status);
+      return;
+    }
+    if (replyDesc(result.body) !== 'Success Member List!') return;
+    const lists = extend(
+      { company: this.company, companyName: this.companyName, memberData: this.memberData },
+      result.body.List,
+    );
+    this.company = lists.company;
+    this.companyName = lists.companyName;
+    this.memberData = lists.memberData;
+    await Promise.all([
+      this.store.set('company', lists.company),
+      this.store.set('companyName', lists.companyName),
+      this.store.set('cardtype', lists.memberData),
+    ]);
+    await this.navigator.setRoot('HomePage');
+  }
+
+  back_home(): void {
+    void this.navigator.setRoot('HomePage');
+  }
+
+  myHandlerFunction(): void {
+    this.back_home();
   }
 }

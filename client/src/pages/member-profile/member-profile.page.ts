@@ -1,21 +1,303 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import type { ActionSheetButton } from '@ionic/core/components';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { APP_INFO, CAMERA, NETWORK } from '../../platform/ports';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { EventBus } from '../../services/event-bus';
+import { GlobalService } from '../../services/global.service';
+import { changelanguage } from '../../services/labels';
+import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { screenLook } from '../../services/screen-look';
+import { ServerApi } from '../../services/server-api';
+import { Ui } from '../../services/ui.service';
+import {
+  dobForPicker,
+  dobForServer,
+  dobIso,
+  genderChoice,
+  genderCode,
+  genderOptions,
+  pictureData,
+  PROFILE_LABELS,
+  readDob,
+  type Gender,
+} from './member-profile.rules';
+import { PHOTO_ICONS } from './photo-icons';
 
+export const BLANK_PHOTO = 'assets/blank.jpg';
+
+/** The reply of `/member/save`, outside the usual envelope. */
+interface SaveReply {
+  message?: string;
+}
+
+/** The member's profile: name, gender, e-mail and address editable; the photo stays on the phone. */
 @Component({
   selector: 'page-member-profile',
   templateUrl: './member-profile.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: './member-profile.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
 })
 export class MemberProfilePage {
+  private readonly store = inject(LocalStore);
+  private readonly bus = inject(EventBus);
   private readonly navigator = inject(Navigator);
+  private readonly api = inject(ServerApi);
+  private readonly ui = inject(Ui);
+  private readonly errorProvider = inject(ErrorProvider);
+  private readonly backButton = inject(BackButton);
+  private readonly network = inject(NETWORK);
+  private readonly camera = inject(CAMERA);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly global = inject(GlobalService);
 
-  back(): void {
-    this.navigator.pop();
+  readonly txtEng = PROFILE_LABELS.eng;
+  readonly txtMyan = PROFILE_LABELS.myan;
+  readonly look = screenLook({ theme: this.global.theme, labels: PROFILE_LABELS });
+  /** The title is always drawn in the Unicode font, so it takes the Unicode label, never a converted one. */
+  readonly title = signal<string>(PROFILE_LABELS.eng[0]);
+  readonly genders = computed(() => genderOptions(this.look.textData()));
+
+  readonly holder = signal('');
+  readonly phoneno = signal('');
+  readonly gender = signal<Gender | ''>('');
+  /** The date of birth as an ISO 8601 date-time text (midnight UTC of the day). */
+  readonly dob = signal<string | undefined>(undefined);
+  readonly dobText = computed(() => dobForPicker(this.dob()));
+  readonly nrc = signal('');
+  readonly email = signal('');
+  readonly address = signal('');
+  readonly passportNo = signal('');
+  readonly profileImage = signal<string | undefined>(undefined);
+  readonly btnLoading = signal(false);
+
+  memberid: string | undefined;
+  memberSyskey: string | number | undefined;
+  codex: string | undefined;
+  ipaddress: string | undefined;
+  /** Settles when the reads made on building the screen are done. */
+  readonly built: Promise<void>;
+
+  constructor() {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
+    this.built = this.whenBuilt();
+  }
+
+  private async loadLook(): Promise<void> {
+    await this.look.load();
+    this.title.set(changelanguage(PROFILE_LABELS, this.look.language)[0]);
+  }
+
+  private async whenBuilt(): Promise<void> {
+    const [, ip, memberid, membername, nrc, phonenumber, profile] = await Promise.all([
+      this.loadLook(),
+      this.store.get('ip'),
+      this.store.get('memberid'),
+      this.store.get('membername'),
+      this.store.get('nrc'),
+      this.store.get('phonenumber'),
+      this.store.get('profile'),
+    ]);
+    if (ip) this.ipaddress = ip;
+    this.memberid = memberid;
+    this.holder.set(membername ?? '');
+    this.nrc.set(nrc ?? '');
+    this.phoneno.set(phonenumber ?? '');
+    if (profile) this.profileImage.set(profile);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.look.theme.set(this.global.theme);
+    const reads = await Promise.all([
+      this.loadLook(),
+      this.store.get('ip'),
+      this.store.get('memberid'),
+      this.store.get('membername'),
+      this.store.get('phonenumber'),
+      this.store.get('codex'),
+      this.store.get('memberSyskey'),
+      this.store.get('email'),
+      this.store.get('address'),
+      this.store.get('gender'),
+      this.store.get('dob'),
+      this.store.get('nrc'),
+      this.store.get('passportNo'),
+      this.store.get('profile'),
+    ]);
+    const [
+      ,
+      ip,
+      memberid,
+      membername,
+      phonenumber,
+      codex,
+      syskey,
+      email,
+      address,
+      gender,
+      dob,
+      nrc,
+      passport,
+    ] = reads;
+    const profile = reads[13];
+    if (ip) this.ipaddress = ip;
+    this.memberid = memberid;
+    this.holder.set(membername ?? '');
+    this.phoneno.set(phonenumber ?? '');
+    this.codex = codex;
+    this.memberSyskey = syskey;
+    this.email.set(email ?? '');
+    this.address.set(address ?? '');
+    this.gender.set(genderChoice(gender));
+    const day = readDob(dob);
+    if (day) this.dob.set(dobIso(day));
+    this.nrc.set(nrc || '');
+    this.passportNo.set(passport || '');
+    if (profile) this.profileImage.set(profile);
+  }
+
+  /** The photo's action sheet: camera, library, remove, cancel. */
+  editPhoto(): Promise<void> {
+    const icons = !this.appInfo.isIos();
+    const button = (text: string, icon: string, handler: () => void, role?: string): ActionSheetButton => ({
+      text,
+      ...(icons ? { icon } : {}),
+      ...(role ? { role } : {}),
+      handler,
+    });
+    return this.ui.actionSheet('', [
+      button('Take new picture', PHOTO_ICONS.camera, () => void this.takePhoto()),
+      button('Select new from gallery', PHOTO_ICONS.images, () => void this.takePicture()),
+      button('Remove photo', PHOTO_ICONS.trash, () => void this.setPhoto(BLANK_PHOTO), 'destructive'),
+      button('Cancel', PHOTO_ICONS.close, () => undefined, 'cancel'),
+    ]);
+  }
+
+  /** A new picture from the camera. */
+  async takePhoto(): Promise<void> {
+    const picture = await this.camera.takePhoto().catch(() => null);
+    if (picture) await this.setPhoto('data:Image/jpeg;base64,' + pictureData(picture));
+  }
+
+  /** A picture from the photo library (the library is left as it was). */
+  async takePicture(): Promise<void> {
+    const picture = await this.camera.choosePhoto().catch(() => null);
+    if (picture) await this.setPhoto('data:Image/png;base64,' + pictureData(picture));
+  }
+
+  private async setPhoto(photo: string): Promise<void> {
+    this.profileImage.set(photo);
+    await this.keepPhoto();
+  }
+
+  /** Stores the photo shown and tells the side menu. */
+  private async keepPhoto(): Promise<void> {
+    const photo = this.profileImage();
+    if (photo === undefined) return;
+    const stored = this.store.set('profile', photo);
+    this.bus.publish('profile', photo);
+    await stored;
+  }
+
+  /** A photo that cannot be drawn shows the blank picture. */
+  photoFailed(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(BLANK_PHOTO)) img.src = BLANK_PHOTO;
+  }
+
+  /** The Save button. */
+  async editData(): Promise<void> {
+    if ((await this.network.connectionType()) === 'none') {
+      void this.ui.offlineAlert(() => void this.editData());
+      return;
+    }
+    const texts = this.look.textData();
+    if (!this.holder().trim()) {
+      void this.errorProvider.showToast(texts[19]);
+    } else if (!this.phoneno().trim()) {
+      void this.errorProvider.showToast(texts[20]);
+    } else {
+      await this.gosave();
+    }
+  }
+
+  async gosave(): Promise<void> {
+    this.btnLoading.set(true);
+    const spinner = this.ui.spinner();
+    await this.keepPhoto();
+    const body = {
+      syskey: this.memberSyskey ?? '',
+      t1: this.memberid ?? '',
+      t4: this.holder(),
+      t5: dobForServer(this.dob()),
+      t6: this.passportNo(),
+      t7: this.nrc(),
+      t8: this.phoneno(),
+      n6: genderCode(this.gender()),
+      t11: this.email(),
+      t12: this.address(),
+    };
+    const result = this.ipaddress
+      ? await this.api.request<SaveReply>('memberSave', body, { link: this.ipaddress, key: this.codex })
+      : ({ ok: false } as const);
+    spinner.close();
+    this.btnLoading.set(false);
+    if (!result.ok) {
+      void this.errorProvider.showToast('Save Unsuccessful');
+      return;
+    }
+    if (result.body?.message !== 'SUCCESS') {
+      void this.ui.toast('Saved Unsuccessful!');
+      return;
+    }
+    const gender = this.gender();
+    const dob = this.dob();
+    await Promise.all([
+      this.store.set('membername', this.holder()),
+      this.store.set('phonenumber', this.phoneno()),
+      this.store.set('gender', gender === '' ? 'Custom' : gender),
+      ...(dob !== undefined ? [this.store.set('dob', dob)] : []),
+      this.store.set('nrc', this.nrc()),
+      this.store.set('email', this.email()),
+      this.store.set('address', this.address()),
+      this.store.set('passportNo', this.passportNo()),
+    ]);
+    void this.ui.toast('Saved Successfully!');
+  }
+
+  back_home(): void {
+    void this.keepPhoto().then(() => this.navigator.setRoot('HomePage'));
+  }
+
+  myHandlerFunction(): void {
+    this.back_home();
+  }
+
+  value(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
   }
 }
