@@ -38,8 +38,16 @@ export async function newNumberStore(
   return { ip: base, domain, codex: key, phonenumber: phoneNo };
 }
 
-/** Registers a new number with an NRC straight through the API (the member then waits for approval). */
-export async function registerByApi(base: string, dev: DevApi, phoneNo: string, nrc: string): Promise<void> {
+/**
+ * Registers a new number with an NRC straight through the API (the member then waits for approval),
+ * and returns what that phone holds.
+ */
+export async function registerByApi(
+  base: string,
+  dev: DevApi,
+  phoneNo: string,
+  nrc: string,
+): Promise<Record<string, unknown>> {
   const store = await newNumberStore(base, dev, phoneNo);
   const reply = await post(
     base,
@@ -60,6 +68,7 @@ export async function registerByApi(base: string, dev: DevApi, phoneNo: string, 
   if (Number((reply['ReturnValue'] as { returnCode: number }).returnCode) !== 200) {
     throw new Error('registration refused: ' + JSON.stringify(reply));
   }
+  return store;
 }
 
 /** A small picture of our own: a gold disc on night blue, as a PNG file. */
@@ -73,6 +82,18 @@ export function portrait(size = 64): Buffer {
     }
   }
   return PNG.sync.write(png);
+}
+
+/** Waits until the screen change and the overlays' animations are over (for screenshots). */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      Array.from(document.querySelectorAll('ion-loading')).every((l) =>
+        l.classList.contains('overlay-hidden'),
+      ),
+  );
+  await page.waitForTimeout(450);
 }
 
 /**

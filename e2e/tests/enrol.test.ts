@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
-import { hideAndShow, newNumberStore, portrait, registerByApi } from '../support/enrol';
+import { hideAndShow, newNumberStore, portrait, registerByApi, settle } from '../support/enrol';
 
 const shots = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 const newNumber = '+959450000099';
@@ -80,11 +80,13 @@ test('a new number enrols, waits for approval across a reload, and lands on home
   const registrations = bodiesTo(page, '/member/registration');
   const signin = page.locator('page-signin');
   await expect(signin.locator('ion-title')).toHaveText('Registration');
+  await settle(page);
   await page.screenshot({ path: `${shots}/signin-en.png` });
 
   // state, then the chooser for the township with a search, then the citizenship part
   await signin.locator('button.box.state').click();
   await expect(page.locator('page-sigin-popover ion-item')).toHaveCount(14);
+  await settle(page);
   await page.screenshot({ path: `${shots}/chooser-en.png` });
   await page.locator('page-sigin-popover ion-item', { hasText: /^14\/$/ }).click();
   await expect(signin.locator('button.box.township')).toHaveText('AHGAPA');
@@ -98,6 +100,7 @@ test('a new number enrols, waits for approval across a reload, and lands on home
   await typeInto(signin.locator('ion-input.passport-field'), 'ma12');
   await expect(signin.locator('ion-input.passport-field input')).toHaveValue('MA12');
   await expect(signin.locator('.passport-error')).toHaveText('Please enter a valid Passport No.');
+  await settle(page);
   await page.screenshot({ path: `${shots}/signin-filled-en.png` });
   await signin.locator('button.enrol-forward').click();
   await expect(toast(page)).toContainText('Please enter a valid Passport No.');
@@ -124,6 +127,7 @@ test('a new number enrols, waits for approval across a reload, and lands on home
   const picker = page.locator('ion-modal ion-datetime');
   await expect(picker).toBeVisible();
   await picker.evaluate((el) => ((el as unknown as { value: string }).value = '1990-06-15'));
+  await settle(page);
   await page.screenshot({ path: `${shots}/details-picker-en.png` });
   await picker.locator('ion-button', { hasText: 'Done' }).click();
   await expect(picker).toBeHidden();
@@ -144,6 +148,7 @@ test('a new number enrols, waits for approval across a reload, and lands on home
   expect(
     await details.locator('button.avatar img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
   ).toBe(64);
+  await settle(page);
   await page.screenshot({ path: `${shots}/details-en.png` });
   await details.locator('button.enrol-forward').click();
 
@@ -164,6 +169,7 @@ test('a new number enrols, waits for approval across a reload, and lands on home
   await boxes.nth(4).click();
   await page.keyboard.type('45');
   await expect(boxes.nth(5)).toBeFocused();
+  await settle(page);
   await page.screenshot({ path: `${shots}/adding-pin-en.png` });
   await adding.locator('button.enrol-forward').click();
 
@@ -177,6 +183,7 @@ test('a new number enrols, waits for approval across a reload, and lands on home
   await expect.poll(() => values(again)).toEqual(['', '', '', '', '', '']);
   await again.first().click();
   await page.keyboard.type('012345');
+  await settle(page);
   await page.screenshot({ path: `${shots}/confirm-pin-en.png` });
   await confirm.locator('button.enrol-forward').click();
 
@@ -193,6 +200,7 @@ test('a new number enrols, waits for approval across a reload, and lands on home
     ':\u00a0No. 5, Bogyoke Road, Yangon',
     ':\u00a0',
   ]);
+  await settle(page);
   await page.screenshot({ path: `${shots}/review-en.png` });
   await review.locator('button.enrol-forward').dblclick();
 
@@ -215,6 +223,7 @@ test('a new number enrols, waits for approval across a reload, and lands on home
     'joining our membership programme!!!',
     'It will take 24 hours for approval process.',
   ]);
+  await settle(page);
   await page.screenshot({ path: `${shots}/approval-en.png` });
 
   // a reload opens the wait again, which checks again
@@ -263,6 +272,7 @@ test('a second enrolment with the same NRC is refused with the existing-member a
     'Already have account with that NRC, Old-Format NRC or Passport No.',
   );
   await expect(alert.locator('button')).toHaveText(['Not Now', 'Call Now']);
+  await settle(page);
   await page.screenshot({ path: `${shots}/signin-existing-en.png` });
   await page.mouse.click(20, 20);
   await expect(alert).toBeVisible();
@@ -293,6 +303,7 @@ test('the old format and the passport: capitals as typed, switching formats keep
   await expect(signin.locator('ion-input.letters input')).toHaveValue('KA');
   await typeInto(signin.locator('ion-input.digits'), '123456');
   await expect(signin.locator('.old-error')).toHaveText('Please enter a valid Old-Format NRC.');
+  await settle(page);
   await page.screenshot({ path: `${shots}/signin-old-en.png` });
   await signin.locator('button.enrol-forward').click();
   await expect(toast(page)).toContainText('Please enter a valid Old-Format NRC.');
@@ -311,7 +322,11 @@ test('the old format and the passport: capitals as typed, switching formats keep
 });
 
 test('the seven screens in Myanmar', async ({ page, dev, baseURL }) => {
-  await seedStore(page, { ...(await newNumberStore(baseURL!, dev, newNumber)), languageMain: 'myan' });
+  // a number that has registered, so the approval wait has something to wait for
+  await seedStore(page, {
+    ...(await registerByApi(baseURL!, dev, newNumber, '7/PAMANA(N)246810')),
+    languageMain: 'myan',
+  });
   await page.goto('/');
   await expect(page.locator('page-register')).toBeVisible();
   const push = (name: string, params?: Record<string, unknown>) =>
@@ -329,25 +344,30 @@ test('the seven screens in Myanmar', async ({ page, dev, baseURL }) => {
   await expect(signin.locator('ion-title')).toHaveText('အကောင့် မှတ်ပုံတင်ခြင်း');
   await signin.locator('button.enrol-forward').click();
   await expect(toast(page)).toContainText('ကျေးဇူးပြု၍ မှန်ကန်သော မှတ်ပုံတင် အဟောင်း/မှတ်ပုံတင်/ပတ်စ်ပို့ ထည့်ပါ');
+  await settle(page);
   await page.screenshot({ path: `${shots}/signin-my.png` });
   await signin.locator('button.box.township').click();
   await expect(page.locator('page-sigin-popover ion-item')).toHaveCount(29);
   await page.locator('page-sigin-popover ion-searchbar input').fill('ka');
+  await settle(page);
   await page.screenshot({ path: `${shots}/chooser-my.png` });
   await page.locator('page-sigin-popover ion-item').first().click();
 
   await push('LoginPage', { nrc: '' });
   const details = page.locator('page-login');
   await expect(details.locator('ion-title')).toHaveText('အကောင့် မှတ်ပုံတင်ခြင်း');
+  await settle(page);
   await page.screenshot({ path: `${shots}/details-my.png` });
   await details.locator('button.enrol-forward').click();
   await expect(toast(page).last()).toContainText('ကျေးဇူးပြု၍ အမည် ထည့်ပါ');
 
   await push('AddingPinPage', { name: 'Aye', nrc: '' });
   await expect(page.locator('page-adding-pin .pin-label')).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: `${shots}/adding-pin-my.png` });
   await push('ConfirmPinPage', { pincode: '123456', name: 'Aye', nrc: '' });
   await expect(page.locator('page-confirm-pin .pin-label')).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: `${shots}/confirm-pin-my.png` });
 
   await page.evaluate(() => {
@@ -363,11 +383,13 @@ test('the seven screens in Myanmar', async ({ page, dev, baseURL }) => {
   await expect(review.locator('ion-title')).toHaveText('အသုံးပြုသူ အချက်အလက်');
   await expect(review.locator('.line.gender .value')).toHaveText(':\u00a0Male');
   await expect(review.locator('.line.email .value')).toHaveText(':\u00a0 -');
+  await settle(page);
   await page.screenshot({ path: `${shots}/review-my.png` });
 
   await push('ApprovalPage');
   const approval = page.locator('page-approval');
   await expect(approval.locator('ion-title')).toHaveText('အတည်ပြုချက် အခြေအနေ');
-  await expect(toast(page).last()).toBeVisible();
+  await expect(toast(page).last()).toContainText('Approval state processing...');
+  await settle(page);
   await page.screenshot({ path: `${shots}/approval-my.png` });
 });
