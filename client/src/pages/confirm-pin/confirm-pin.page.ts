@@ -10,7 +10,6 @@ import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
-import { goBack } from '../signin/go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { PinBoxesComponent } from '../adding-pin/pin-boxes.component';
@@ -67,13 +66,13 @@ export class ConfirmPinPage implements OnInit {
 
   private prepare(): void {
     this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => goBack(this.navigator));
+    this.backButton.takeOver(this, () => this.navigator.pop());
     this.look.theme.set(this.global.theme);
     this.look.load();
   }
 
   back(): void {
-    goBack(this.navigator);
+    this.navigator.pop();
   }
 
   /** The forward button: a matching PIN goes on to the review; otherwise every box is emptied. */

@@ -20,7 +20,6 @@ import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
-import { goBack } from '../signin/go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { Ui } from '../../services/ui.service';
@@ -116,7 +115,7 @@ export class LoginPage {
 
   constructor() {
     this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => goBack(this.navigator));
+    this.backButton.takeOver(this, () => this.navigator.pop());
   }
 
   get inputemail(): string {
@@ -128,7 +127,7 @@ export class LoginPage {
   }
 
   back(): void {
-    goBack(this.navigator);
+    this.navigator.pop();
   }
 
   typed(field: 'inputUsername' | 'inputaddress', event: Event): void {

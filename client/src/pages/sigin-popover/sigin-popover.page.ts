@@ -9,7 +9,6 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
-import { goBack } from '../signin/go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { emptyNrc, type NrcSelection } from '../signin/signin.rules';
@@ -63,6 +62,6 @@ export class SiginPopoverPage implements OnInit {
     this.choosing = true;
     applyChoice(this.nrc, this.key, value);
     await this.callback?.(this.nrc);
-    await goBack(this.navigator);
+    await this.navigator.pop();
   }
 }

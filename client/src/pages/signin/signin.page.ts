@@ -17,7 +17,6 @@ import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
-import { goBack } from './go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { replyDesc, ServerApi } from '../../services/server-api';
@@ -138,7 +137,7 @@ export class SigninPage {
 
   constructor() {
     this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => goBack(this.navigator));
+    this.backButton.takeOver(this, () => this.navigator.pop());
   }
 
   get passportNo(): string {
@@ -162,7 +161,7 @@ export class SigninPage {
   }
 
   back(): void {
-    goBack(this.navigator);
+    this.navigator.pop();
   }
 
   /** The format select: `new` is the current format, `old` the old one; nothing is cleared. */

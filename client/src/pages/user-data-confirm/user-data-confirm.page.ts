@@ -12,7 +12,6 @@ import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
-import { goBack } from '../signin/go-back';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { replyCode, ServerApi, type ApiResult, type ServerReply } from '../../services/server-api';
@@ -79,7 +78,7 @@ export class UserDataConfirmPage {
   private spinner: Spinner | undefined;
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => goBack(this.navigator));
+    this.backButton.takeOver(this, () => this.navigator.pop());
     const [, codex, dob, email, address, passportNo, phonenumber, gender, ip] = await Promise.all([
       this.look.load(),
       this.store.get('codex'),
@@ -102,7 +101,7 @@ export class UserDataConfirmPage {
   }
 
   back(): void {
-    goBack(this.navigator);
+    this.navigator.pop();
   }
 
   /** The check-mark button: one registration at a time. */
