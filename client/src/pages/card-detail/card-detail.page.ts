@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,6 +44,10 @@ export class CardDetailPage {
   readonly textEng = CARD_DETAIL_LABELS.eng;
   readonly textMyan = CARD_DETAIL_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: CARD_DETAIL_LABELS });
+  /** The Myanmar font class, for the labels while they are Myanmar (English keeps the app's font). */
+  readonly labelFont = computed(() =>
+    this.look.textData()[0] !== this.textEng[0] ? this.look.fontClass() : '',
+  );
 
   readonly membercard = signal('');
   readonly memberid = signal<string | undefined>(undefined);

@@ -202,13 +202,14 @@ describe('HomePage', () => {
       expect(await store.get('cardtype')).toEqual(['Gold', 'Classic']);
     });
 
-    it('writes amounts of a million and more in lakhs, and changes the picture with the card type', async () => {
-      await signedIn({ cardtype: ['Silver'], membercard: 'old' });
+    it('writes a million and more in lakhs; the card wears its own picture and keeps the other types', async () => {
+      // a phone sign-in stores the second card's picture with the types of both cards
+      await signedIn({ cardtype: ['Gold', 'Classic'], membercard: 'data:Image/png;base64,Q0xBU1M=' });
       const { page } = await enter(success(entry()));
       expect(page.totaltransamt()).toBe('12.35 Lakh');
       expect(page.membercard()).toBe('data:Image/png;base64,R09MRA==');
       expect(await store.get('membercard')).toBe('data:Image/png;base64,R09MRA==');
-      expect(await store.get('cardtype')).toEqual(['Gold']);
+      expect(await store.get('cardtype')).toEqual(['Gold', 'Classic']);
     });
 
     it('ignores a success reply with an empty list', async () => {

@@ -1,5 +1,6 @@
 import {
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
@@ -125,6 +126,10 @@ export class HomePage {
     followLanguage: true,
   });
   readonly benefitsIcon = BENEFITS_ICON;
+  /** The Myanmar font class, for the labels while they are Myanmar (English keeps the app's font). */
+  readonly labelFont = computed(() =>
+    this.look.textData()[3] !== this.textEng[3] ? this.look.fontClass() : '',
+  );
 
   company: string[] = [];
   readonly companyName = signal<string[]>([]);
@@ -284,7 +289,7 @@ export class HomePage {
   private showRecord(list: readonly MemberEntry[]): void {
     const entry = shownEntry(list);
     if (!entry) return;
-    const { cardtype, membercard } = cardTypes(list, this.cardtype);
+    const { cardtype, membercard } = cardTypes(list, this.cardtype, this.currentIndex);
     if (membercard !== undefined) {
       this.membercard.set(membercard);
       this.put('membercard', membercard);

@@ -60,30 +60,44 @@ describe('the shown entry of a member record', () => {
   ])('%j -> %s', (list, shown) => expect(shownEntry(list)).toBe(shown));
 });
 
-describe('the card picture across a card type change', () => {
+describe('card types and the card picture', () => {
   const gold = { mtypeName: 'Gold', mtypeImage: 'R09MRA==' };
   const classic = { mtypeName: 'Classic', mtypeImage: 'Q0xBU1M=' };
+  const goldPicture = 'data:Image/png;base64,R09MRA==';
+  const classicPicture = 'data:Image/png;base64,Q0xBU1M=';
   it.each([
-    ['same type at the same position: picture kept', [gold], ['Gold', 'Classic'], ['Gold'], undefined],
+    // after a phone sign-in the picture stored is the second card's: the first card must not wear it
+    ['first card after sign-in', [gold], ['Gold', 'Classic'], 0, ['Gold', 'Classic'], goldPicture],
+    ['swiped to the second card', [classic], ['Gold', 'Classic'], 1, ['Gold', 'Classic'], classicPicture],
     [
-      'another type (the second card after the first)',
+      'the type changed on the server',
       [classic],
       ['Gold', 'Classic'],
-      ['Classic'],
-      'data:Image/png;base64,Q0xBU1M=',
+      0,
+      ['Classic', 'Classic'],
+      classicPicture,
     ],
-    ['a type without picture', [{ mtypeName: 'Basic', mtypeImage: '' }], ['Gold'], ['Basic'], DEFAULT_CARD],
-    ['a type whose picture is absent', [{ mtypeName: 'Basic' }], [], ['Basic'], DEFAULT_CARD],
     [
-      'several changed: the last one wins',
-      [classic, gold],
-      ['Silver', 'Silver'],
-      ['Classic', 'Gold'],
-      'data:Image/png;base64,R09MRA==',
+      'a type without picture',
+      [{ mtypeName: 'Basic', mtypeImage: '' }],
+      ['Gold'],
+      0,
+      ['Basic'],
+      DEFAULT_CARD,
     ],
-    ['nothing stored before', [gold], [], ['Gold'], 'data:Image/png;base64,R09MRA=='],
-  ])('%s', (_name, list, previous, cardtype, membercard) => {
-    expect(cardTypes(list, previous)).toEqual({ cardtype, membercard });
+    ['a type whose picture is absent', [{ mtypeName: 'Basic' }], ['Gold'], 0, ['Basic'], DEFAULT_CARD],
+    ['nothing stored before', [gold], [], 0, ['Gold'], goldPicture],
+    ['a position past the stored list', [gold], ['Silver'], 2, ['Silver', '', 'Gold'], goldPicture],
+    [
+      'a record of several merchants replaces the list',
+      [classic, gold],
+      ['Silver'],
+      0,
+      ['Classic', 'Gold'],
+      goldPicture,
+    ],
+  ])('%s', (_name, list, previous, index, cardtype, membercard) => {
+    expect(cardTypes(list, previous, index)).toEqual({ cardtype, membercard });
   });
 });
 

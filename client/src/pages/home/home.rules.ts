@@ -82,20 +82,24 @@ export function cardPictureOf(entry: MemberEntry): string {
 }
 
 /**
- * The new `cardtype` list of a member record, and the card picture when a member type changed
- * against the previous list at the same position (the last changed entry wins).
+ * The `cardtype` list and the card picture after a member record. A record of one merchant (the
+ * request named it) updates that merchant's position and keeps the others; a record of several
+ * replaces the list. The picture is always the shown entry's, so the card never wears the
+ * picture of another merchant's card.
  */
 export function cardTypes(
   list: readonly MemberEntry[],
   previous: readonly string[],
+  index: number,
 ): { cardtype: string[]; membercard: string | undefined } {
-  let membercard: string | undefined;
-  const cardtype = list.map((entry, i) => {
-    const name = entry.mtypeName ?? '';
-    if (name !== previous[i]) membercard = cardPictureOf(entry);
-    return name;
-  });
-  return { cardtype, membercard };
+  const names = list.map((entry) => entry.mtypeName ?? '');
+  let cardtype = names;
+  if (list.length === 1 && index >= 0) {
+    cardtype = Array.from({ length: Math.max(previous.length, index + 1) }, (_, i) => previous[i] ?? '');
+    cardtype[index] = names[0];
+  }
+  const shown = shownEntry(list);
+  return { cardtype, membercard: shown ? cardPictureOf(shown) : undefined };
 }
 
 /** A date text or date as "dd/MM/yyyy"; a text that is no date is shown as it came. */

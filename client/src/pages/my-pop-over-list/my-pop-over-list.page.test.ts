@@ -56,8 +56,7 @@ describe('MyPopOverList', () => {
 
   async function shown() {
     const page = TestBed.runInInjectionContext(() => new MyPopOverList());
-    page.ionViewWillEnter();
-    await vi.waitFor(() => expect(page.popoverItem().length).toBe(6));
+    await page.ionViewWillEnter();
     return page;
   }
 

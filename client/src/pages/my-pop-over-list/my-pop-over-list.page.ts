@@ -1,13 +1,13 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { APP_INFO } from '../../platform/ports';
 import { SETTINGS } from '../../settings/settings';
 import { GlobalService } from '../../services/global.service';
-import { labels, MYANMAR, changefontstyle, type FontClass } from '../../services/labels';
+import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
-import type { Theme } from '../../services/theme';
+import { screenLook } from '../../services/screen-look';
 import { Ui } from '../../services/ui.service';
 import { entryDomain, keptOverLogout, type KeptAtEntry } from './my-pop-over-list.rules';
 
@@ -36,10 +36,16 @@ export class MyPopOverList {
 
   readonly engpopover = POPOVER_LABELS.eng;
   readonly myanpopover = POPOVER_LABELS.myan;
-  readonly popoverItem = signal<string[]>([]);
+  readonly look = screenLook({ theme: inject(GlobalService).theme1, labels: POPOVER_LABELS });
+  /** The six labels in the current language. */
+  readonly popoverItem = this.look.textData;
+  /** The stored look, also the pop-over's own. */
+  readonly theme = this.look.theme;
   storageLan = '';
-  readonly theme = signal<Theme>(inject(GlobalService).theme1);
-  readonly fontClass = signal<FontClass>('zg');
+  /** The Myanmar font class, for the entries while they are Myanmar (English keeps the app's font). */
+  readonly labelFont = computed(() =>
+    this.popoverItem()[0] !== this.engpopover[0] ? this.look.fontClass() : '',
+  );
   /** Read at entry and carried over a log-out. */
   private kept: KeptAtEntry = {
     theme: undefined,
@@ -60,25 +66,22 @@ export class MyPopOverList {
     this.entered = this.readEntry();
   }
 
-  ionViewWillEnter(): void {
-    this.entered = this.readEntry();
+  ionViewWillEnter(): Promise<void> {
+    return (this.entered = this.readEntry());
   }
 
   private async readEntry(): Promise<void> {
     const s = this.store;
-    const [languageMain, theme, ip, notiCount, memberid, domain, font] = await Promise.all([
+    const [, languageMain, theme, ip, notiCount, memberid, domain] = await Promise.all([
+      this.look.load(),
       s.get('languageMain'),
       s.get('theme'),
       s.get('ip'),
       s.get('notiCount'),
       s.get('memberid'),
       s.get('domain'),
-      s.get('font'),
     ]);
     this.storageLan = languageMain ?? '';
-    this.popoverItem.set([...(languageMain === MYANMAR ? this.myanpopover : this.engpopover)]);
-    if (theme) this.theme.set(theme);
-    this.fontClass.set(changefontstyle(font));
     this.noti = notiCount;
     this.notimemberId = memberid ?? '';
     this.domain = entryDomain(domain);

@@ -10,7 +10,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
 import { QrcodePage } from './qrcode.page';
-import { EXPIRED, EXPIRES_IN, qrTitle } from './qrcode.rules';
+import { EXPIRED, EXPIRES_IN, titleFlag, withTitle } from './qrcode.rules';
 
 const LINK = 'http://server.test/';
 const QR_URL = LINK + '/member/getqr';
@@ -22,15 +22,19 @@ const member = (over: object = {}) => ({
 });
 
 describe('QR code title', () => {
+  const eng = ['', 'Points', ' Amount', 'Member ID', 'Name', 'Redeem', 'Earn'];
   it.each([
-    [1, 'eng', 'Redeem'],
-    [2, 'eng', 'Earn'],
-    [1, 'myan', 'လဲလှယ်ရန်'],
-    [2, 'myan', 'ရယူရန်'],
+    [1, undefined, 'Redeem'],
     [2, undefined, 'Earn'],
-    [3, 'eng', 'shown before'],
-    [undefined, 'myan', 'shown before'],
-  ])('flag %s in %s', (flag, language, title) => expect(qrTitle(flag, language, 'shown before')).toBe(title));
+    [2, 1, 'Earn'],
+    // any other flag keeps the title shown before
+    [3, 1, 'Redeem'],
+    [undefined, 2, 'Earn'],
+    [undefined, undefined, ''],
+    ['1', undefined, ''],
+  ])('stored flag %s after %s', (stored, before, title) => {
+    expect(withTitle(eng, titleFlag(stored, before as 1 | 2 | undefined))[0]).toBe(title);
+  });
 });
 
 describe('QrcodePage', () => {
@@ -98,7 +102,7 @@ describe('QrcodePage', () => {
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
       expect(req.request.headers.get('Content-Over')).toBe('key-1');
     }
-    expect(page.look.textData()).toEqual(['Earn', 'Points', ' Amount', 'Member ID', 'Name']);
+    expect(page.txtData().slice(0, 5)).toEqual(['Earn', 'Points', ' Amount', 'Member ID', 'Name']);
     expect(page.qrImg()).toBe('data:Image/png;base64,UE5H');
     expect(page.holder()).toBe('Aung Min Htet');
     expect(page.pointBalance()).toBe(5400);
@@ -110,7 +114,7 @@ describe('QrcodePage', () => {
   it('labels in Myanmar', async () => {
     await signedIn({ languageMain: 'myan', flag: 1 });
     const { page } = await enter();
-    expect(page.look.textData()).toEqual(['လဲလှယ်ရန်', 'ပွိုင့်များ', 'ငွေသားပမာဏ', 'မန်ဘာ အိုင်ဒီ', 'အမည်']);
+    expect(page.txtData().slice(0, 5)).toEqual(['လဲလှယ်ရန်', 'ပွိုင့်များ', 'ငွေသားပမာဏ', 'မန်ဘာ အိုင်ဒီ', 'အမည်']);
   });
 
   it('counts down from 5:00 to 0:01 a second at a time, then shows the code as expired', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,12 +16,12 @@ import { screenLook } from '../../services/screen-look';
 import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
 import { qrAmount, shownEntry, type MemberEntry } from '../home/home.rules';
-import { EXPIRED, EXPIRES_IN, qrTitle } from './qrcode.rules';
+import { EXPIRED, EXPIRES_IN, titleFlag, withTitle, type TitleFlag } from './qrcode.rules';
 
-/** Labels by position; position 0 (the title) comes from the stored `flag`. */
+/** Labels by position; position 0, the title, is label 5 or 6 as the stored `flag` says. */
 export const QR_LABELS = labels(
-  ['', 'Points', ' Amount', 'Member ID', 'Name'],
-  ['', 'ပွိုင့်များ', 'ငွေသားပမာဏ', 'မန်ဘာ အိုင်ဒီ', 'အမည်'],
+  ['', 'Points', ' Amount', 'Member ID', 'Name', 'Redeem', 'Earn'],
+  ['', 'ပွိုင့်များ', 'ငွေသားပမာဏ', 'မန်ဘာ အိုင်ဒီ', 'အမည်', 'လဲလှယ်ရန်', 'ရယူရန်'],
 );
 
 /** The member's QR code for the current merchant, valid for five minutes. */
@@ -45,6 +45,14 @@ export class QrcodePage {
   readonly txtEng = QR_LABELS.eng;
   readonly txtMyan = QR_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: QR_LABELS });
+  /** The `flag` the title was taken from. */
+  private readonly shownFlag = signal<TitleFlag | undefined>(undefined);
+  /** The labels as shown, the title first. */
+  readonly txtData = computed(() => withTitle(this.look.textData(), this.shownFlag()));
+  /** The Myanmar font class, for the labels while they are Myanmar (English keeps the app's font). */
+  readonly labelFont = computed(() =>
+    this.look.textData()[1] !== this.txtEng[1] ? this.look.fontClass() : '',
+  );
 
   readonly qrImg = signal<string | undefined>(undefined);
   readonly label = signal(EXPIRES_IN);
@@ -78,10 +86,9 @@ export class QrcodePage {
   /** Reads what the screen shows and sends; the server link and position only when built. */
   private async readState(built: boolean): Promise<void> {
     const s = this.store;
-    const title = this.look.textData()[0];
     await Promise.all([
       s.get('codex').then((v) => (this.codex = v)),
-      this.look.load().then(() => this.changelanguage(title)),
+      this.look.load().then(() => this.changelanguage()),
       built ? s.get('ip').then((v) => v && (this.ipaddress = v)) : undefined,
       s.get('memberid').then((v) => this.memberid.set(v)),
       s.get('membername').then((v) => this.holder.set(v ?? '')),
@@ -90,14 +97,10 @@ export class QrcodePage {
     ]);
   }
 
-  /** Fills the labels for the stored language; the title follows the stored `flag`. */
-  private async changelanguage(shown: string): Promise<void> {
+  /** The labels follow the stored language (read by the look); the title follows the stored `flag`. */
+  private async changelanguage(): Promise<void> {
     const flag = await this.store.get('flag');
-    this.look.textData.update((t) => {
-      const next = [...t];
-      next[0] = qrTitle(flag, this.look.language, shown);
-      return next;
-    });
+    this.shownFlag.update((before) => titleFlag(flag, before));
   }
 
   async ionViewWillEnter(): Promise<void> {
