@@ -55,8 +55,10 @@ export class CapacitorCamera implements CameraPort {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
-        quality: 60,
-        width: 600,
+        quality: 100,
+        width: 200,
+        height: 200,
+        correctOrientation: true,
         allowEditing: false,
         saveToGallery: false,
         resultType: CameraResultType.DataUrl,
