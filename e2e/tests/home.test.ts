@@ -88,6 +88,21 @@ test('an amount over a million is shown in lakhs with two decimals', async ({ pa
   expect(first.transAmt).toBeGreaterThanOrEqual(1_000_000);
   await expect(amount(page)).toHaveText(/^\d+\.\d\d Lakh \[MMK\]$/);
   await expect(amount(page)).toHaveText(homeAmountText(first.transAmt));
+
+  // a tap on the gauge fetches the balance again
+  const again = page.waitForRequest((r) => r.url().endsWith('//member/get'));
+  await home(page).locator('points-gauge button').click();
+  expect((await again).postDataJSON()).toEqual({
+    memberId: MEMBER,
+    nrcNo: '',
+    phoneNo: '',
+    company: 'ZTV01',
+  });
+  await spinnersGone(page);
+
+  // the menu button opens the side menu
+  await home(page).locator('ion-button.menu-button').click();
+  await expect(page.locator('ion-menu .menu-title').first()).toBeVisible();
 });
 
 test('the QR code shown is readable and the counter accepts its token once', async ({

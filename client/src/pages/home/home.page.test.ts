@@ -527,6 +527,16 @@ describe('HomePage', () => {
       expect(await store.get('flag')).toBe(flag);
     });
 
+    it('the bell opens the notifications and the add-merchant slide the merchant choice', async () => {
+      const page = newPage();
+      await page.gotoNoti();
+      await page.chooseCompany();
+      expect(recorders(TestBed.inject).nav.calls).toEqual([
+        { op: 'push', page: 'NotificationsPage', params: undefined },
+        { op: 'push', page: 'CompanyPage', params: undefined },
+      ]);
+    });
+
     it.each([
       [{ check: 1 }, [{ op: 'push', page: 'ShowMapListPage', params: { shoporService: true } }]],
       [{ check: 2 }, [{ op: 'push', page: 'ShowMapListPage', params: { shoporService: false } }]],
