@@ -1,12 +1,13 @@
 // Throughput of the member record and the history summary against a bare Fastify route, in one run.
 // `npm run bench -w demo-server`; BENCH_SECONDS (default 5), BENCH_CONNECTIONS (default 50),
-// BENCH_ROUNDS (default 2; the routes take turns and each keeps its best round).
-// The servers run in a child process, so that the load generator does not share their event loop;
-// the child also reports its CPU time, so the CPU cost per request is shown beside the rates, a
-// figure that other load on the machine disturbs far less than requests per second.
+// BENCH_ROUNDS (default 2: the routes take turns and each keeps its best round).
+// The demo server and the bare server each run in a child process of their own, so that neither
+// shares an event loop with the load generator or with the other. Each child also reports its CPU
+// time, so the CPU cost per request is shown beside the rates: a figure that other load on the
+// machine disturbs far less than requests per second.
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import { fork } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,8 +24,34 @@ const host = '127.0.0.1';
 const apiPort = 8310;
 const barePort = 8311;
 const main = members.twoMerchants;
+/** Both servers run with the flags `npm start` gives the demo server: replies carrying card
+ * pictures allocate a lot, and a larger young generation saves a third of the CPU per request. */
+const serverFlags = ['--max-semi-space-size=32'];
 
-async function memberKey(app: Awaited<ReturnType<typeof buildApp>>): Promise<string> {
+type Message = { ready: true; key?: string } | { cpu: number };
+
+/** Answers CPU probes and the stop request of the parent. */
+function childLoop(stop: () => Promise<void>): void {
+  process.on('message', async (message) => {
+    if (message === 'cpu') {
+      const { user, system } = process.cpuUsage();
+      process.send?.({ cpu: user + system } satisfies Message);
+      return;
+    }
+    await stop();
+    process.exit(0);
+  });
+}
+
+/** The demo server on a fresh data file, with a signed-in member's key for the parent. */
+async function serveApi(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'ztv-bench-'));
+  const app = await buildApp({
+    dataFile: path.join(dir, 'bench.sqlite'),
+    logger: false,
+    printSms: false,
+    settings: { devRoutes: true, rateLimitMax: 1_000_000, clientDir: path.join(dir, 'no-client') },
+  });
   const call = async (url: string, body: unknown, key?: string) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (key) headers['content-over'] = key;
@@ -35,57 +62,20 @@ async function memberKey(app: Awaited<ReturnType<typeof buildApp>>): Promise<str
   const [sms] = app.ctx.repos.access.outbox(main.phone).slice(-1);
   const check = await call('/code/checkotp', { phoneNo: main.phone, otpcode: sms!.code }, Key);
   if (check.ReturnValue.returnDesc !== 'Valid OTP!') throw new Error('sign-in failed');
-  return Key as string;
-}
-
-interface Figure {
-  name: string;
-  rps: number;
-  p99: number;
-  bytes: number;
-  cpuMicros: number;
-}
-
-type CpuProbe = () => Promise<number>;
-
-async function run(name: string, url: string, body: unknown, cpu: CpuProbe, key?: string): Promise<Figure> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
-  if (key) headers['content-over'] = key;
-  const before = await cpu();
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-    connections,
-    duration: seconds,
+  await app.listen({ host, port: apiPort });
+  childLoop(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
   });
-  const cpuMicros = (await cpu()) - before;
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${name}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return {
-    name,
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    bytes: result.throughput.average / Math.max(result.requests.average, 1),
-    cpuMicros: cpuMicros / Math.max(result.requests.total, 1),
-  };
+  process.send?.({ ready: true, key: Key } satisfies Message);
 }
 
-/** The child: the demo server and a bare Fastify app, both listening; reports the member key. */
-async function serve(): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'ztv-bench-'));
-  const app = await buildApp({
-    dataFile: path.join(dir, 'bench.sqlite'),
-    logger: false,
-    printSms: false,
-    settings: { devRoutes: true, rateLimitMax: 1_000_000, clientDir: path.join(dir, 'no-client') },
-  });
+/** A bare Fastify app: one route with a small reply, one carrying a card picture as well. */
+async function serveBare(): Promise<void> {
   const bare = Fastify({ logger: false });
   bare.post('/bare', async () => ({ ReturnValue: { returnCode: 200, returnDesc: 'Success' } }));
-  // The same bare route carrying the card picture that every member record carries, to show how
-  // much of the record's cost is simply moving that picture.
-  const picture = {
+  // How much of the member record's cost is simply moving the card picture it carries.
+  const withPicture = {
     ReturnValue: { returnCode: 200, returnDesc: 'Success' },
     image: readPicture('card-gold'),
   };
@@ -96,62 +86,102 @@ async function serve(): Promise<void> {
         response: { 200: { type: 'object', properties: { ReturnValue: { type: 'object' }, image: Base64 } } },
       },
     },
-    async () => picture,
+    async () => withPicture,
   );
-  const key = await memberKey(app);
-  await app.listen({ host, port: apiPort });
   await bare.listen({ host, port: barePort });
-  process.on('message', async (message) => {
-    if (message === 'cpu') {
-      const { user, system } = process.cpuUsage();
-      process.send?.({ cpu: user + system });
-      return;
-    }
-    await app.close();
-    await bare.close();
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
+  childLoop(() => bare.close());
+  process.send?.({ ready: true } satisfies Message);
+}
+
+function start(role: 'api' | 'bare'): Promise<{ child: ChildProcess; key?: string }> {
+  const child = fork(fileURLToPath(import.meta.url), [], {
+    env: { ...process.env, BENCH_ROLE: role },
+    execArgv: [...process.execArgv, ...serverFlags],
   });
-  process.send?.({ key });
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => resolve({ child, key: (message as { key?: string }).key }));
+    child.once('exit', (code) => reject(new Error(`bench ${role} server exited with ${code}`)));
+  });
+}
+
+function cpuOf(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    child.once('message', (message) => resolve((message as { cpu: number }).cpu));
+    child.send('cpu');
+  });
+}
+
+interface Figure {
+  name: string;
+  rps: number;
+  p99: number;
+  bytes: number;
+  cpuMicros: number;
+}
+
+async function run(
+  name: string,
+  child: ChildProcess,
+  url: string,
+  body: unknown,
+  key?: string,
+): Promise<Figure> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+  if (key) headers['content-over'] = key;
+  const before = await cpuOf(child);
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+    connections,
+    duration: seconds,
+  });
+  const cpuMicros = (await cpuOf(child)) - before;
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${name}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  }
+  return {
+    name,
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    bytes: result.throughput.average / Math.max(result.requests.average, 1),
+    cpuMicros: cpuMicros / Math.max(result.requests.total, 1),
+  };
 }
 
 async function measure(): Promise<void> {
-  const child = fork(fileURLToPath(import.meta.url), [], {
-    env: { ...process.env, BENCH_ROLE: 'server' },
-    execArgv: process.execArgv,
-  });
-  const key = await new Promise<string>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { key: string }).key));
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-  });
-  const cpu: CpuProbe = () =>
-    new Promise((resolve) => {
-      child.once('message', (message) => resolve((message as { cpu: number }).cpu));
-      child.send('cpu');
-    });
+  const [api, bare] = await Promise.all([start('api'), start('bare')]);
   try {
-    const api = `http://${host}:${apiPort}`;
+    const apiUrl = `http://${host}:${apiPort}`;
     const routes = [
-      { name: 'bare Fastify route', url: `http://${host}:${barePort}/bare`, body: {} },
-      { name: 'bare route + card picture', url: `http://${host}:${barePort}/bare-picture`, body: {} },
+      { name: 'bare Fastify route', child: bare.child, url: `http://${host}:${barePort}/bare`, body: {} },
+      {
+        name: 'bare route + card picture',
+        child: bare.child,
+        url: `http://${host}:${barePort}/bare-picture`,
+        body: {},
+      },
       {
         name: '//member/get (valid key)',
-        url: `${api}//member/get`,
+        child: api.child,
+        url: `${apiUrl}//member/get`,
         body: { memberId: main.memberId, nrcNo: '', phoneNo: '', company: 'ZTV01' },
-        key,
+        key: api.key,
       },
       {
         name: '//point/getsummary',
-        url: `${api}//point/getsummary`,
+        child: api.child,
+        url: `${apiUrl}//point/getsummary`,
         body: { memberId: main.memberId, company: 'ZTV01' },
-        key,
+        key: api.key,
       },
     ];
     console.log(`autocannon: ${connections} connections, ${seconds} s per route, best of ${rounds} rounds\n`);
     const best = new Map<string, Figure>();
     for (let round = 0; round < rounds; round++) {
       for (const r of routes) {
-        const figure = await run(r.name, r.url, r.body, cpu, r.key);
+        const figure = await run(r.name, r.child, r.url, r.body, r.key);
         const previous = best.get(r.name);
         if (!previous || figure.rps > previous.rps) best.set(r.name, figure);
       }
@@ -175,8 +205,10 @@ async function measure(): Promise<void> {
       );
     }
   } finally {
-    child.send('stop');
+    api.child.send('stop');
+    bare.child.send('stop');
   }
 }
 
-await (process.env.BENCH_ROLE === 'server' ? serve() : measure());
+const role = process.env.BENCH_ROLE;
+await (role === 'api' ? serveApi() : role === 'bare' ? serveBare() : measure());
