@@ -107,6 +107,21 @@ describe('enrolment', () => {
     ).toBe('This mobile number is already registered!');
   });
 
+  it('registers one of two simultaneous submits with the same NRC, and refuses the other', async () => {
+    const { app } = await makeApp();
+    const first = await signInNewNumber(app, newNumber);
+    const second = await signInNewNumber(app, '+959450000098');
+    const replies = await Promise.all([
+      post(app, '//member/registration', registration(), first),
+      post(app, '//member/registration', registration({ phone: '+959450000098' }), second),
+    ]);
+    expect(replies.map((r) => r.status)).toEqual([200, 200]);
+    expect(replies.map((r) => desc(r)).sort()).toEqual([
+      'Success Registration!',
+      'This NRC is already registered!',
+    ]);
+  });
+
   it('does not let a member key register another person', async () => {
     const { app } = await makeApp();
     const key = await signIn(app, members.twoMerchants.phone);

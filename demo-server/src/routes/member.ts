@@ -227,12 +227,18 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       const dob = (body.dob ?? '').trim();
       const refuse = (text: string) => refusal(text, { List: [] });
       if (access.phone !== phone) return refuse(Text.phoneNotVerified);
-      if (access.memberId !== null || members.byPhone(access.tenant, phone)) return refuse(Text.phoneTaken);
+      /** Whether the number, NRC or passport belongs to somebody already. */
+      const taken = (): string | undefined => {
+        if (access.memberId !== null || members.byPhone(access.tenant, phone)) return Text.phoneTaken;
+        if (nrc !== '' && members.byNrc(access.tenant, nrc)) return Text.nrcTaken;
+        if (passport !== '' && members.byPassport(access.tenant, passport)) return Text.passportTaken;
+        return undefined;
+      };
       const name = body.membername.trim();
       if (name === '') return refuse(Text.nameMissing);
       if (nrc === '' && passport === '') return refuse(Text.identityMissing);
-      if (nrc !== '' && members.byNrc(access.tenant, nrc)) return refuse(Text.nrcTaken);
-      if (passport !== '' && members.byPassport(access.tenant, passport)) return refuse(Text.passportTaken);
+      const takenBefore = taken();
+      if (takenBefore) return refuse(takenBefore);
       if (dob !== '' && !parseYmd(dob)) return refuse(Text.dobInvalid);
       if (![0, 1, 2].includes(body.gendertype)) return refuse(Text.genderInvalid);
       // The app sends the PIN as a JSON number, which drops leading zeros; a PIN has six digits.
@@ -248,7 +254,10 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       // " -" is what the review screen shows for an empty field; it is not an address.
       const optional = (text: string | undefined) =>
         text === undefined || text.trim() === '-' ? '' : text.trim();
-      ctx.db.transaction(() => {
+      // Checked again once the PIN is hashed: another request may have registered meanwhile.
+      const refused = ctx.db.transaction((): string | undefined => {
+        const takenNow = taken();
+        if (takenNow) return takenNow;
         members.insertMember({
           member_id: memberId,
           syskey: members.nextSyskey(),
@@ -276,7 +285,9 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           position: 1,
         });
         rebindKey(ctx, access, { scope: 'member', memberId, phone });
+        return undefined;
       })();
+      if (refused) return refuse(refused);
       return success(Text.registered, { List: [{ memberId, phoneNo: phone }] });
     },
   );
