@@ -45,3 +45,18 @@ export async function shot(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(800);
   await page.screenshot({ path });
 }
+
+/** Opens the side menu and its "Edit" link, which makes the profile the root screen. */
+export async function openProfileFromMenu(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!document.querySelector('ion-menu'));
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
+  await page.locator('ion-menu .edit').click();
+  await page.locator('page-member-profile').waitFor();
+}
+
+/** The typed text of an Ionic input of a screen. */
+export function inputOf(page: Page, screen: string, field: string) {
+  return page.locator(`${screen} ion-input.${field} input`);
+}

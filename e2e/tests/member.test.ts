@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, stack } from '../support/fixtures';
+import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import { signedInStore } from '../support/session';
-import { api, noSpinner, pushScreen, shot } from '../support/member';
+import { cardsSettled, swipeCards } from '../support/home';
+import { api, inputOf, noSpinner, openProfileFromMenu, pushScreen, shot } from '../support/member';
 
 const TWO_MERCHANTS = '+959450000001';
 const ONE_MERCHANT = '+959450000002';
@@ -319,5 +320,266 @@ test.describe('member benefits', () => {
     await expect(page.locator('page-member-benefits')).toHaveCount(2);
     await noSpinner(page);
     await expect(page.locator('page-member-benefits').last().locator('.benefit-panel')).toHaveCount(0);
+  });
+});
+
+interface MemberEntry {
+  memberName: string;
+  email: string;
+  address: string;
+  gender: string;
+  dob: string;
+}
+
+const profileInput = (page: Page, field: string) => inputOf(page, 'page-member-profile', field);
+
+test.describe('member profile', () => {
+  test('name and e-mail edited and saved are kept by the phone and the server, after a reload too', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    const store = await signedInStore(baseURL!, dev, TWO_MERCHANTS);
+    await seedStore(page, store);
+    await page.goto('/');
+    await openProfileFromMenu(page);
+    expect(await stack(page)).toEqual(['MemberProfilePage']);
+    await expect(profileInput(page, 'name')).toHaveValue('Aung Min Htet');
+    await expect(profileInput(page, 'mobile')).toHaveValue(TWO_MERCHANTS);
+    await expect(profileInput(page, 'mobile')).toBeDisabled();
+    await expect(profileInput(page, 'dob')).toHaveValue('06/15/1990');
+    await expect(profileInput(page, 'nrc')).toHaveValue('12/KAMATA(N)123456');
+    await expect(page.locator('page-member-profile ion-select.gender')).toHaveJSProperty('value', 'Male');
+    await shot(page, `${SHOTS}/profile-en.png`);
+
+    await profileInput(page, 'name').fill('Aung Min Htet Oo');
+    await profileInput(page, 'email').fill('amh.oo@example.com');
+    const saved = page.waitForRequest('**/member/save');
+    await page.locator('page-member-profile ion-button.save').click();
+    expect(JSON.parse((await saved).postData()!)).toMatchObject({
+      t1: 'ZT10001',
+      t4: 'Aung Min Htet Oo',
+      t5: '1990/06/15',
+      t8: TWO_MERCHANTS,
+      n6: 1,
+      t11: 'amh.oo@example.com',
+    });
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Saved Successfully!');
+    const kept = await readStore(page);
+    expect(kept['membername']).toBe('Aung Min Htet Oo');
+    expect(kept['email']).toBe('amh.oo@example.com');
+    const record = await api<MemberEntry>(
+      baseURL!,
+      '/member/get',
+      { memberId: 'ZT10001', nrcNo: '', phoneNo: '', company: 'ZTV01' },
+      store['codex'] as string,
+    );
+    expect(record.List[0]).toMatchObject({ memberName: 'Aung Min Htet Oo', email: 'amh.oo@example.com' });
+
+    await page.reload();
+    await openProfileFromMenu(page);
+    await expect(profileInput(page, 'name')).toHaveValue('Aung Min Htet Oo');
+    await expect(profileInput(page, 'email')).toHaveValue('amh.oo@example.com');
+  });
+
+  test('a chosen photo is kept without saving and the side menu shows it', async ({ page, dev, baseURL }) => {
+    await seedStore(page, await signedInStore(baseURL!, dev, TWO_MERCHANTS));
+    await page.goto('/');
+    await openProfileFromMenu(page);
+    await page.locator('page-member-profile .photo-button').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-button')).toHaveText([
+      'Take new picture',
+      'Select new from gallery',
+      'Remove photo',
+      'Cancel',
+    ]);
+    await shot(page, `${SHOTS}/profile-photo-sheet.png`);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('.action-sheet-button', { hasText: 'Select new from gallery' }).click();
+    await (
+      await chooser
+    ).setFiles(new URL('../../client/src/assets/imgs/comlogo.png', import.meta.url).pathname);
+    await expect
+      .poll(async () => (await readStore(page))['profile'])
+      .toMatch(/^data:Image\/png;base64,iVBOR/);
+    const photo = (await readStore(page))['profile'] as string;
+    await expect(page.locator('page-member-profile img.photo')).toHaveAttribute('src', photo);
+    await expect(page.locator('ion-menu img').first()).toHaveAttribute('src', photo);
+
+    await profileInput(page, 'name').fill('Not Saved');
+    await page.locator('page-member-profile .back-arrow').click();
+    await expect.poll(() => stack(page)).toEqual(['HomePage']);
+    expect((await readStore(page))['membername']).toBe('Aung Min Htet');
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
+    await expect(page.locator('ion-menu img').first()).toHaveAttribute('src', photo);
+    await shot(page, `${SHOTS}/menu-with-photo.png`);
+  });
+
+  test('in Myanmar the labels and choices change, the title keeps the Unicode font', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await seedStore(
+      page,
+      await signedInStore(baseURL!, dev, ONE_MERCHANT, { languageMain: 'myan', font: 'uni' }),
+    );
+    await page.goto('/');
+    await openProfileFromMenu(page);
+    await expect(page.locator('page-member-profile ion-title')).toHaveText('ကိုယ်ပိုင် အချက်အလက်');
+    await expect(page.locator('page-member-profile ion-title')).toHaveClass(/uni/);
+    await expect(page.locator('page-member-profile .label')).toHaveText([
+      'မှတ်ပုံတင် နံပါတ်',
+      'အီးမေးလ်',
+      'လိပ်စာ',
+      'ပတ်စ်ပို့ နံပါတ်',
+    ]);
+    await expect(profileInput(page, 'passport')).toHaveValue('MA1234567');
+    await shot(page, `${SHOTS}/profile-my.png`);
+    // the choices are labelled in Myanmar and sent by their codes: male 1, then female 2
+    for (const [label, code, stored] of [
+      ['ကျား', 1, 'Male'],
+      ['မ', 2, 'Female'],
+    ] as const) {
+      await page.locator('page-member-profile ion-select.gender').click();
+      await expect(page.locator('ion-popover ion-radio')).toHaveText(['ကျား', 'မ', 'စိတ်ကြိုက်']);
+      await page.locator('ion-popover ion-radio', { hasText: new RegExp('^' + label + '$') }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      const saved = page.waitForRequest('**/member/save');
+      await page.locator('page-member-profile ion-button.save').click();
+      expect(JSON.parse((await saved).postData()!)).toMatchObject({ n6: code, t5: '1995/01/03' });
+      await expect.poll(async () => (await readStore(page))['gender']).toBe(stored);
+    }
+  });
+});
+
+for (const timezoneId of ['America/Los_Angeles', 'Pacific/Kiritimati', 'UTC']) {
+  test.describe(`date of birth in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+    test('is shown and sent back as stored', async ({ page, dev, baseURL }) => {
+      await seedStore(page, await signedInStore(baseURL!, dev, TWO_MERCHANTS));
+      await page.goto('/');
+      await openProfileFromMenu(page);
+      await expect(profileInput(page, 'dob')).toHaveValue('06/15/1990');
+      const saved = page.waitForRequest('**/member/save');
+      await page.locator('page-member-profile ion-button.save').click();
+      expect(JSON.parse((await saved).postData()!).t5).toBe('1990/06/15');
+      await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Saved Successfully!');
+      // and again from what the save stored
+      await page.reload();
+      await openProfileFromMenu(page);
+      await expect(profileInput(page, 'dob')).toHaveValue('06/15/1990');
+      const again = page.waitForRequest('**/member/save');
+      await page.locator('page-member-profile ion-button.save').click();
+      expect(JSON.parse((await again).postData()!).t5).toBe('1990/06/15');
+    });
+  });
+}
+
+test.describe('merchant choice', () => {
+  test('the third merchant is joined from the add slide and gets a card of its own', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await seedStore(page, await signedInStore(baseURL!, dev, TWO_MERCHANTS));
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await expect(home.locator('swiper-slide')).toHaveCount(3);
+    await cardsSettled(page);
+    await swipeCards(page, 'next');
+    await cardsSettled(page);
+    await swipeCards(page, 'next');
+    await cardsSettled(page);
+    await noSpinner(page);
+    await home.locator('.add-card').click();
+    const company = page.locator('page-company');
+    await expect(company.locator('.merchant .name')).toHaveText([
+      'Mandalay Watch House',
+      'Shwe Jewels & Time',
+    ]);
+    await noSpinner(page);
+    await shot(page, `${SHOTS}/company-en.png`);
+
+    // nothing ticked
+    await company.locator('ion-button.join').click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      'Please Select at Least One Merchant!',
+    );
+
+    // search by any part of the name in any case: the Select All line goes while a text is entered
+    await company.locator('ion-searchbar input').fill('WAT');
+    await expect(company.locator('.merchant .name')).toHaveText(['Mandalay Watch House']);
+    await expect(company.locator('.select-all')).toHaveCount(0);
+    await shot(page, `${SHOTS}/company-search.png`);
+    await company.locator('ion-searchbar input').fill('');
+    await expect(company.locator('.merchant .name')).toHaveCount(2);
+    await company.locator('.merchant ion-checkbox').first().click();
+    await expect(company.locator('.select-all ion-checkbox')).toHaveJSProperty('checked', false);
+    await shot(page, `${SHOTS}/company-ticked.png`);
+
+    const joined = page.waitForRequest('**/member/get');
+    await company.locator('ion-button.join').click();
+    expect(JSON.parse((await joined).postData()!)).toEqual({
+      memberId: 'ZT10001',
+      nrcNo: '',
+      phoneNo: '',
+      company: 'ZTV03',
+    });
+    await expect.poll(() => stack(page)).toEqual(['HomePage']);
+    await expect.poll(async () => (await readStore(page))['company']).toEqual(['ZTV01', 'ZTV02', 'ZTV03']);
+    const kept = await readStore(page);
+    expect(kept['companyName']).toEqual([
+      'Zentavo Watch Gallery',
+      'Golden Hour Boutique',
+      'Mandalay Watch House',
+    ]);
+    expect((kept['cardtype'] as string[]).length).toBe(3);
+
+    // the home screen has a third card; swiping to it makes ZTV03 the current merchant
+    await expect(page.locator('page-home swiper-slide')).toHaveCount(4);
+    await cardsSettled(page);
+    await noSpinner(page);
+    const record = page.waitForRequest(
+      (r) => r.url().endsWith('/member/get') && JSON.parse(r.postData() ?? '{}').company === 'ZTV03',
+    );
+    for (let i = 0; i < 2; i++) {
+      await swipeCards(page, 'next');
+      await cardsSettled(page);
+    }
+    await record;
+    await expect.poll(async () => (await readStore(page))['currentIndex']).toBe(2);
+    await noSpinner(page);
+    await shot(page, `${SHOTS}/home-third-card.png`);
+
+    // the junction list now offers only the fourth merchant
+    await swipeCards(page, 'next');
+    await cardsSettled(page);
+    await page.locator('page-home .add-card').click();
+    await expect(page.locator('page-company .merchant .name')).toHaveText(['Shwe Jewels & Time']);
+  });
+
+  test('a member with nothing more to join sees no search, no Select All and a disabled JOIN', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await seedStore(page, await signedInStore(baseURL!, dev, ONE_MERCHANT, { languageMain: 'myan' }));
+    await page.goto('/');
+    await pushScreen(page, 'CompanyPage');
+    const company = page.locator('page-company');
+    await expect(company.locator('ion-title')).toHaveText('Merchants');
+    await noSpinner(page);
+    await expect(company.locator('ion-searchbar')).toHaveCount(0);
+    await expect(company.locator('.select-all ion-checkbox')).toHaveCount(0);
+    await expect(company.locator('.merchant')).toHaveCount(0);
+    await expect(company.locator('ion-button.join')).toHaveAttribute('disabled', '');
+    await shot(page, `${SHOTS}/company-empty-my.png`);
+    await company.locator('.back-arrow').click();
+    await expect.poll(() => stack(page)).toEqual(['HomePage']);
   });
 });

@@ -1,7 +1,7 @@
-// Icons of the photo action sheet, as SVG data links (the sheet draws them with ion-icon).
+// Icons of the photo action sheet, as SVG data links (the sheet draws them with ion-icon, which
+// reads the markup of a ";utf8," link as written: it must not be percent-encoded).
 const svg = (path: string) =>
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`);
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`;
 
 export const PHOTO_ICONS = {
   camera: svg(
