@@ -1,6 +1,7 @@
 // Builds the demo loyalty server: settings, database, plugins and every route area.
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import { HOUR, systemClock, type Clock } from './clock.js';
 import type { AppContext, Sms } from './context.js';
 import { accessRepo } from './db/access.js';
@@ -92,7 +93,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
           .code(500)
           .send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong.' });
       }
-      const reason = status === 400 ? 'Bad Request' : status === 413 ? 'Payload Too Large' : 'Request Error';
+      const reason = STATUS_CODES[status] ?? 'Request Error';
       return reply.code(status).send({ statusCode: status, error: reason, message: error.message });
     },
   );

@@ -169,6 +169,8 @@ describe('rate limit on key and OTP requests', () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await post(app, '/codex/getlogincx', body)).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
+    const limited = await post(app, '/codex/getlogincx', body);
+    expect(limited.body).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
     await post(app, '/dev/reset', {});
     expect((await post(app, '/codex/getlogincx', body)).status).toBe(200);
   });

@@ -60,8 +60,15 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 
-  it('answers 404 for a file that is not there', async () => {
-    expect((await fetch('/chunk-00000000.js')).statusCode).toBe(404);
+  it.each([
+    '/chunk-00000000.js',
+    '/../package.json',
+    '/%2e%2e/%2e%2e/package.json',
+    '/assets/..%2f..%2fpackage.json',
+  ])('answers 404 for %s, a file that is not in the app', async (url) => {
+    const res = await fetch(url);
+    expect([403, 404]).toContain(res.statusCode);
+    expect(res.body).not.toContain('"workspaces"');
   });
 
   it('leaves API replies uncompressed', async () => {
