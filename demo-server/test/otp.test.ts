@@ -37,9 +37,11 @@ describe('OTP', () => {
 
     const late = await withCode();
     late.clock.advance(5 * MINUTE);
-    expect(desc(await checkOtp(late.app, late.key, phone, late.code))).toBe(
-      'OTP code has expired! Please tap Resend for a new code.',
-    );
+    for (let i = 0; i < 2; i++) {
+      expect(desc(await checkOtp(late.app, late.key, phone, late.code))).toBe(
+        'OTP code has expired! Please tap Resend for a new code.',
+      );
+    }
   });
 
   it('is single use', async () => {

@@ -96,10 +96,7 @@ export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (otp.state === 'void') {
         return refusal(otp.tries >= ctx.settings.otpMaxTries ? Text.otpTooManyTries : Text.otpNone);
       }
-      if (otp.expires_at <= now) {
-        repo.updateOtp(otp.id, otp.tries, 'void');
-        return refusal(Text.otpExpired);
-      }
+      if (otp.expires_at <= now) return refusal(Text.otpExpired);
       if (!sameHash(hashOtp(access.tenant, phone, code), otp.code_hash)) {
         const tries = otp.tries + 1;
         const spent = tries >= ctx.settings.otpMaxTries;
