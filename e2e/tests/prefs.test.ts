@@ -84,7 +84,6 @@ async function backHome(page: Page) {
 }
 
 const redeemTitle = (page: Page) => page.locator('page-home .tile.redeem .tile-title');
-const tiles = (page: Page) => page.locator('page-home .tiles');
 
 test.describe('language and font', () => {
   test('Myanmar from the home pop-over relabels the side menu, home and the next screen at once', async ({
@@ -110,7 +109,7 @@ test.describe('language and font', () => {
     await shot(page, 'language-my');
     // home, under this screen, has relabelled already: no font stored means Zawgyi
     await expect(redeemTitle(page)).toHaveText(zawgyi('လဲလှယ်ရန်'));
-    await expect(tiles(page)).toHaveClass(/\bzg\b/);
+    await expect(redeemTitle(page)).toHaveClass(/\bzg\b/);
 
     await openMenu(page);
     expect(await menuTitles(page)).toEqual(MENU_MYAN);
@@ -141,12 +140,12 @@ test.describe('language and font', () => {
     expect(await stored(page, 'font')).toBeUndefined();
 
     await radio(page, 'page-language', 'Myanmar').click();
-    await expect(tiles(page)).toHaveClass(/\bzg\b/);
+    await expect(redeemTitle(page)).toHaveClass(/\bzg\b/);
     await radio(page, 'page-language', 'ယူနီကုတ်').click();
     await expect.poll(() => stored(page, 'font')).toBe('uni');
     expect(await stored(page, 'txtlanguage')).toBe('txtuni');
     await backHome(page);
-    await expect(tiles(page)).toHaveClass(/\buni\b/);
+    await expect(redeemTitle(page)).toHaveClass(/\buni\b/);
     await expect(redeemTitle(page)).toHaveText('လဲလှယ်ရန်');
     await shot(page, 'home-my-uni');
 
@@ -155,7 +154,7 @@ test.describe('language and font', () => {
     await expect.poll(() => stored(page, 'font')).toBe('zg');
     expect(await stored(page, 'txtlanguage')).toBe('txtzg');
     await backHome(page);
-    await expect(tiles(page)).toHaveClass(/\bzg\b/);
+    await expect(redeemTitle(page)).toHaveClass(/\bzg\b/);
     await expect(redeemTitle(page)).toHaveText(zawgyi('လဲလှယ်ရန်'));
     expect(zawgyi('လဲလှယ်ရန်')).not.toBe('လဲလှယ်ရန်');
     await shot(page, 'home-my-zg');
