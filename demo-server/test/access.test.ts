@@ -63,7 +63,7 @@ const matrix: Record<string, Record<'own' | 'other' | 'merchant' | 'signin' | 'n
   'profile save': { own: 'data', other: 'refused', merchant: 403, signin: 403, none: 403 },
   'junction list': { own: 'data', other: 'refused', merchant: 403, signin: 403, none: 403 },
   notifications: { own: 'data', other: 'refused', merchant: 403, signin: 403, none: 403 },
-  'push token': { own: 'data', other: 'refused', merchant: 403, signin: 'data', none: 403 },
+  'push token': { own: 'data', other: 'refused', merchant: 403, signin: 403, none: 403 },
 };
 
 describe('key matrix', () => {

@@ -172,6 +172,14 @@ describe('joining merchants', () => {
     expect((await post(app, '//member/get', lookup, key)).body.List).toHaveLength(4);
   });
 
+  it('joins nothing for the member-id sign-in form, before or after its OTP', async () => {
+    const { app } = await makeApp();
+    const key = await signIn(app, main.phone);
+    const record = await post(app, '//member/get', { memberId: main.memberId, phoneNo: '' }, key);
+    expect(record.body.List.map((e: { company: string }) => e.company)).toEqual(['ZTV01', 'ZTV02']);
+    expect((await post(app, '//member/get', lookup, key)).body.List).toHaveLength(2);
+  });
+
   it('joins nothing on a key before its OTP', async () => {
     const { app } = await makeApp();
     const key = await requestKey(app, { domain: tenant, phoneNo: '', memberId: main.memberId });

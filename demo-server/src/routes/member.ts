@@ -70,8 +70,9 @@ function lookup(ctx: AppContext, access: Access, body: LookupBody): LookupOutcom
     if (!card.joined && access.scope === 'member') members.join(member.member_id, card.company);
     return { kind: 'member', member, cards: [card] };
   }
-  if (access.scope === 'member' && id !== '' && phone === '') {
-    // By member id without a merchant: every linked merchant (the company choice's "join everything").
+  if (access.scope === 'member' && id !== '' && phone === '' && body.nrcNo !== undefined) {
+    // By member id without a merchant, in the company choice's form (it sends `nrcNo`): every linked
+    // merchant ("join everything"). The member-id sign-in's form (`memberId`, `phoneNo` only) joins nothing.
     members.joinAll(member.member_id);
     return { kind: 'member', member, cards: members.allCards(member.member_id) };
   }

@@ -49,7 +49,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   typed.post(
     '/notification/updateToken',
     {
-      config: { access: ['signin', 'member'] },
+      config: { access: ['member'] },
       schema: {
         body: Type.Object({ tokenKey: Str(4096, 1), memberId: Id, company: Company }),
         response: { 200: envelope({}) },
