@@ -30,33 +30,52 @@ export class Navigator {
     return PAGES[page]();
   }
 
-  async push(page: PageName, params?: NavParams): Promise<void> {
-    const [nav, component] = await Promise.all([this.stack, this.load(page)]);
-    this.ui.closeTransient();
-    this.names.push(page);
-    await nav.push(component, params);
+  /**
+   * Stack changes take effect in the order they were asked for, whatever their screens take to
+   * load: a push asked for after a new root never lands under it.
+   */
+  private run(op: (nav: NavStack) => Promise<unknown>): Promise<void> {
+    const next = this.tail.then(() => this.stack).then(op);
+    this.tail = next.catch(() => undefined);
+    return next.then(() => undefined);
+  }
+  private tail: Promise<unknown> = Promise.resolve();
+
+  push(page: PageName, params?: NavParams): Promise<void> {
+    const component = this.load(page);
+    return this.run(async (nav) => {
+      const loaded = await component;
+      this.ui.closeTransient();
+      this.names.push(page);
+      await nav.push(loaded, params);
+    });
   }
 
-  async pop(): Promise<void> {
-    const nav = await this.stack;
-    if ((await nav.getLength()) < 2) return;
-    this.ui.closeTransient();
-    this.names.pop();
-    await nav.pop();
+  pop(): Promise<void> {
+    return this.run(async (nav) => {
+      if ((await nav.getLength()) < 2) return;
+      this.ui.closeTransient();
+      this.names.pop();
+      await nav.pop();
+    });
   }
 
-  async setRoot(page: PageName, params?: NavParams): Promise<void> {
-    const [nav, component] = await Promise.all([this.stack, this.load(page)]);
-    this.ui.closeTransient();
-    this.names.splice(0, this.names.length, page);
-    await nav.setRoot(component, params);
+  setRoot(page: PageName, params?: NavParams): Promise<void> {
+    const component = this.load(page);
+    return this.run(async (nav) => {
+      const loaded = await component;
+      this.ui.closeTransient();
+      this.names.splice(0, this.names.length, page);
+      await nav.setRoot(loaded, params);
+    });
   }
 
   /** Removes `count` screens starting at position `start` (0 is the root). */
-  async removeView(start: number, count = 1): Promise<void> {
-    const nav = await this.stack;
-    this.names.splice(start, count);
-    await nav.removeIndex(start, count);
+  removeView(start: number, count = 1): Promise<void> {
+    return this.run(async (nav) => {
+      this.names.splice(start, count);
+      await nav.removeIndex(start, count);
+    });
   }
 
   async length(): Promise<number> {
