@@ -94,8 +94,8 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: path.resolve(text(env, 'CLIENT_DIR', path.join(repoRoot, 'client', 'dist', 'app', 'browser'))),
     devRoutes:
       devFlag === undefined || devFlag === '' ? !production : !['0', 'false', 'off', 'no'].includes(devFlag),
-    appVersionCurrent: version(env, 'APP_VERSION_CURRENT', '1.0.0'),
-    appVersionMin: version(env, 'APP_VERSION_MIN', '1.0.0'),
+    appVersionCurrent: version(env, 'APP_VERSION_CURRENT', '1.0.14'),
+    appVersionMin: version(env, 'APP_VERSION_MIN', '1.0.14'),
     tenant: text(env, 'TENANT', 'zentavo'),
     rateLimitMax: whole(env, 'RATE_LIMIT_MAX', 30, 1),
     otpSendCap: whole(env, 'OTP_SEND_CAP', 5, 1),

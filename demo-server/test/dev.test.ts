@@ -35,7 +35,7 @@ describe('version check', () => {
 
   it('answers "NO" to the app’s own version with the default settings', async () => {
     const { app } = await makeApp();
-    expect((await post(app, '//user/checkloginVersion', { version: '1.0.0' })).body.status).toBe('NO');
+    expect((await post(app, '//user/checkloginVersion', { version: '1.0.14' })).body.status).toBe('NO');
   });
 });
 

@@ -110,7 +110,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   dev: async ({ server }, use) => {
     const dev = new DevApi(server.url);
     await dev.reset();
-    await dev.setVersions('1.0.0', '1.0.0');
+    await dev.setVersions('1.0.14', '1.0.14');
     await use(dev);
   },
 });

@@ -10,5 +10,5 @@ export const BUILD_SETTINGS: AppSettings = {
   mapsApiKey: '',
   geocodingLink: '',
   webPush: 'dev-stream',
-  appVersion: '1.0.0',
+  appVersion: '1.0.14',
 };
