@@ -239,7 +239,7 @@ test.describe('server setup', () => {
   }) => {
     void dev;
     const first = new URL(baseURL!);
-    const second = await startDemoServer(Number(process.env['E2E_PORT_BASE'] ?? 8200) + 45, {
+    const second = await startDemoServer(Number(first.port) + 45, {
       CORS_ORIGINS: first.origin,
     });
     try {

@@ -36,6 +36,8 @@ export class DomainPage {
   /** The Key field. */
   readonly key = signal('');
   private entering: Promise<void> | undefined;
+  /** Counts what the person typed: once they typed, a late read (the entry after the build) leaves the fields alone. */
+  private edits = 0;
 
   constructor() {
     void this.enter();
@@ -56,6 +58,7 @@ export class DomainPage {
     if (settings !== 'domain') return;
     const [domain, key] = await Promise.all([this.store.get('domain'), this.store.get('key')]);
     const fields = domainFields(domain, key);
+    if (this.edits > 0) return; // what the person typed wins over the stored values
     this.domain.set(fields.domain);
     if (fields.key !== undefined) this.key.set(fields.key);
   }
@@ -73,6 +76,7 @@ export class DomainPage {
   }
 
   typed(field: 'domain' | 'key', event: Event): void {
+    this.edits++;
     this[field].set(String((event as CustomEvent<{ value: unknown }>).detail.value ?? ''));
   }
 }

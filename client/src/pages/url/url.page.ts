@@ -34,6 +34,8 @@ export class UrlPage {
   /** The Key field (the tenant). */
   readonly key = signal('');
   private entering: Promise<void> | undefined;
+  /** Counts what the person typed: once they typed, a late read (the entry after the build) leaves the fields alone. */
+  private edits = 0;
 
   constructor() {
     this.backButton.takeOver(this, () => this.myHandlerFunction());
@@ -55,6 +57,7 @@ export class UrlPage {
     const [, settings] = await Promise.all([this.look.load(), this.store.get('settings')]);
     if (settings !== 'url') return;
     const [ip, domain] = await Promise.all([this.store.get('ip'), this.store.get('domain')]);
+    if (this.edits > 0) return; // what the person typed wins over the stored values
     this.link.set(ip ?? '');
     if (domain !== undefined) this.key.set(domain);
   }
@@ -74,6 +77,7 @@ export class UrlPage {
   }
 
   typed(field: 'link' | 'key', event: Event): void {
+    this.edits++;
     this[field].set(String((event as CustomEvent<{ value: unknown }>).detail.value ?? ''));
   }
 }
