@@ -124,7 +124,7 @@ test('the QR code shown is readable and the counter accepts its token once', asy
   expect(await dev.post('dev/qr/check', { code })).toEqual({ ok: true, memberId: MEMBER, company: 'ZTV01' });
   expect(await dev.post('dev/qr/check', { code })).toMatchObject({ ok: false });
 
-  await qr.locator('ion-button.back').click();
+  await qr.locator('ion-button.back-arrow').click();
   await expect.poll(() => stack(page)).toEqual(['HomePage']);
   await expect(qr).toHaveCount(0);
 });
@@ -313,7 +313,7 @@ test.describe('screenshots', () => {
     await expect(detail.locator('input.level')).toHaveValue(first.mtypeName);
     await pushedOverHome(page);
     await page.screenshot({ path: `${SHOTS}/card-detail-en.png` });
-    await detail.locator('ion-button.back').click();
+    await detail.locator('ion-button.back-arrow').click();
     await expect.poll(() => stack(page)).toEqual(['HomePage']);
     await expect(detail).toHaveCount(0);
   });

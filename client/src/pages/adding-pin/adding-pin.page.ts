@@ -1,9 +1,4 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { BackButton } from '../../services/back-button.service';
@@ -14,6 +9,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { PinBoxesComponent } from './pin-boxes.component';
 import { assemblePin, pinEntered } from './pin.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const ADDING_PIN_LABELS = labels(
   ['CREATE YOUR PIN ', 'Registration', 'Your security is important to us.', 'Create a 6-digit pin.'],
@@ -25,7 +21,7 @@ export const ADDING_PIN_LABELS = labels(
   selector: 'page-adding-pin',
   templateUrl: './adding-pin.page.html',
   styleUrl: './adding-pin.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, PinBoxesComponent],
+  imports: [TitleBar, IonContent, PinBoxesComponent],
 })
 export class AddingPinPage implements OnInit {
   private readonly navigator = inject(Navigator);

@@ -8,11 +8,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { register as registerSwiper } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
@@ -26,6 +21,7 @@ import { screenLook } from '../../services/screen-look';
 import { replyCode, replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
 import { ADS_LABELS, prepareAds, type AdRecord, type AdReply } from './advertisement.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** Each advertisement's slide show: loops with page dots, moves on 400 ms after each 5 s change. */
 export const AD_SLIDES: SwiperOptions = {
@@ -63,7 +59,7 @@ export class AdSlides implements AfterViewInit {
   selector: 'page-advertisement',
   templateUrl: './advertisement.page.html',
   styleUrl: './advertisement.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, AdSlides],
+  imports: [TitleBar, IonContent, AdSlides],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AdvertisementPage {

@@ -1,9 +1,4 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
@@ -11,6 +6,7 @@ import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import type { Brand } from '../shop-list/shop-list.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const BRAND_HISTORY_LABELS = labels(['Brand History'], ['အမှတ်တံဆိပ် သမိုင်း']);
 
@@ -19,7 +15,7 @@ export const BRAND_HISTORY_LABELS = labels(['Brand History'], ['အမှတ်�
   selector: 'page-brand-history',
   templateUrl: './brand-history.page.html',
   styleUrl: './brand-history.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class BrandHistoryPage implements OnInit {
   private readonly navigator = inject(Navigator);

@@ -1,9 +1,4 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
@@ -12,6 +7,7 @@ import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { formatDay, plainAmount } from '../home/home.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const CARD_DETAIL_LABELS = labels(
   ['Member Info', 'Holder', 'Member ID', 'Points', 'Amount', 'Level Type'],
@@ -29,7 +25,7 @@ export function levelAt(cardtype: readonly string[] | undefined, index: number |
   selector: 'page-card-detail',
   templateUrl: './card-detail.page.html',
   styleUrl: './card-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class CardDetailPage {
   private readonly store = inject(LocalStore);

@@ -1,9 +1,6 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -32,6 +29,7 @@ import {
   type JunctionEntry,
   type MerchantLists,
 } from './company.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 interface RecordEntry {
   company: string;
@@ -44,17 +42,7 @@ interface RecordEntry {
   selector: 'page-company',
   templateUrl: './company.page.html',
   styleUrl: './company.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonSearchbar,
-    IonCheckbox,
-  ],
+  imports: [TitleBar, IonToolbar, IonButton, IonContent, IonFooter, IonSearchbar, IonCheckbox],
 })
 export class CompanyPage {
   private readonly store = inject(LocalStore);

@@ -1,9 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,6 +10,7 @@ import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { domainFields, domainWrites } from './domain.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /**
  * A tenant (and key) on the built-in server link. It leaves the hardware back button to the
@@ -23,7 +20,7 @@ import { domainFields, domainWrites } from './domain.rules';
   selector: 'page-domain',
   templateUrl: './domain.page.html',
   styleUrl: './domain.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [TitleBar, IonButton, IonContent, IonList, IonItem, IonInput],
 })
 export class DomainPage {
   private readonly store = inject(LocalStore);

@@ -1,10 +1,5 @@
 import { Component, computed, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -25,6 +20,7 @@ import {
   type PreparedTransaction,
   type Transaction,
 } from './histordetail.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** Cards drawn at first, and added each time the member scrolls to the end of the drawn ones. */
 export const DETAIL_PAGE_SIZE = 40;
@@ -34,16 +30,7 @@ export const DETAIL_PAGE_SIZE = 40;
   selector: 'page-histordetail',
   templateUrl: './histordetail.page.html',
   styleUrl: './histordetail.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: [TitleBar, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class HistordetailPage implements OnInit {
   private readonly store = inject(LocalStore);

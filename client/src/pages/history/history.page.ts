@@ -1,10 +1,5 @@
 import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NETWORK } from '../../platform/ports';
 import { BackButton } from '../../services/back-button.service';
@@ -16,6 +11,7 @@ import { screenLook } from '../../services/screen-look';
 import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
 import { HISTORY_LABELS, prepareSummary, type MonthSummary, type PreparedSummary } from './history.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** Height of one month's line in the list, card and gap included (the list is virtual). */
 export const MONTH_ROW_HEIGHT = 112;
@@ -25,17 +21,7 @@ export const MONTH_ROW_HEIGHT = 112;
   selector: 'page-history',
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-  ],
+  imports: [TitleBar, IonContent, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
 })
 export class HistoryPage {
   private readonly store = inject(LocalStore);

@@ -1,9 +1,4 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -28,25 +23,14 @@ import {
   TXT_ZG,
   type PrefStep,
 } from './language.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** Where the member chooses the display language and the Myanmar font. */
 @Component({
   selector: 'page-language',
   templateUrl: './language.page.html',
   styleUrl: './language.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-  ],
+  imports: [TitleBar, IonContent, IonList, IonListHeader, IonItem, IonRadioGroup, IonRadio],
 })
 export class LanguagePage {
   private readonly store = inject(LocalStore);

@@ -1,9 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -27,6 +23,7 @@ import { screenLook } from '../../services/screen-look';
 import { replyDesc } from '../../services/server-api';
 import { Ui, type Spinner } from '../../services/ui.service';
 import { INVALID_ID_OR_MOBILE, REFUSED_INPUT, classifyMemberInput } from './log-in.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const textEng = ['Member Sign In', 'Member ID / Mobile ', '', '', 'SIGN IN '] as const;
 export const textMyan = ['လက်မှတ်ထိုးဝင်ပါ', 'မန်ဘာ အိုင်ဒီ or ဖုန်းနံပါတ် ', '', '', 'ရှေ့ဆက်ရန်'] as const;
@@ -39,7 +36,7 @@ export const MOBILE_MISSING = 'Mobile No is missing!';
   selector: 'page-log-in',
   templateUrl: './log-in.page.html',
   styleUrl: './log-in.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonItem, IonInput],
+  imports: [TitleBar, IonButton, IonContent, IonItem, IonInput],
 })
 export class LogInPage {
   private readonly store = inject(LocalStore);

@@ -1,11 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { ActionSheetButton } from '@ionic/core/components';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -25,6 +20,7 @@ import { screenLook } from '../../services/screen-look';
 import { Ui } from '../../services/ui.service';
 import { BLANK_PHOTO, detailsCheck, EMAIL, photoText, shownDob, storedDob } from './login.rules';
 import { PHOTO_ICONS } from './photo-icons';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const LOGIN_LABELS = labels(
   [
@@ -63,12 +59,8 @@ export const LOGIN_LABELS = labels(
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
+    TitleBar,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
     IonContent,
     IonInput,
     IonSelect,

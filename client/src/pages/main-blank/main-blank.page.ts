@@ -1,9 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,24 +11,14 @@ import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { CHOICES, choiceWrites, selectedChoice, type Choice, type SetupWrite } from './main-blank.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** "Cloud": the server link and tenant of the next requests, Demo, Domain or URL. */
 @Component({
   selector: 'page-main-blank',
   templateUrl: './main-blank.page.html',
   styleUrl: './main-blank.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-  ],
+  imports: [TitleBar, IonContent, IonList, IonItem, IonRadioGroup, IonRadio],
 })
 export class MainBlankPage {
   private readonly store = inject(LocalStore);

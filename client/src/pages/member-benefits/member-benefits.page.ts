@@ -1,9 +1,4 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
@@ -15,13 +10,14 @@ import { screenLook } from '../../services/screen-look';
 import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
 import { benefitImages, type Benefit } from './member-benefits.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** The current merchant's member benefits, one picture each. Fetched once per opening. */
 @Component({
   selector: 'page-member-benefits',
   templateUrl: './member-benefits.page.html',
   styleUrl: './member-benefits.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class MemberBenefitsPage {
   private readonly store = inject(LocalStore);

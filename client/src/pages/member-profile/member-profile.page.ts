@@ -1,10 +1,7 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core/components';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -34,6 +31,7 @@ import {
   type Gender,
 } from './member-profile.rules';
 import { PHOTO_ICONS } from './photo-icons';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const BLANK_PHOTO = 'assets/blank.jpg';
 
@@ -47,18 +45,7 @@ interface SaveReply {
   selector: 'page-member-profile',
   templateUrl: './member-profile.page.html',
   styleUrl: './member-profile.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [TitleBar, IonToolbar, IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption],
 })
 export class MemberProfilePage {
   private readonly store = inject(LocalStore);

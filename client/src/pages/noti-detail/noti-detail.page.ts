@@ -1,9 +1,4 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -15,6 +10,7 @@ import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { markRead, readList, type NotiKey, type NotiRecord } from '../notifications/notifications.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const NOTI_DETAIL_LABELS = labels(['Notification Detail'], ['အသိပေးချက် အသေးစိတ်']);
 
@@ -23,17 +19,7 @@ export const NOTI_DETAIL_LABELS = labels(['Notification Detail'], ['အသိပ
   selector: 'page-noti-detail',
   templateUrl: './noti-detail.page.html',
   styleUrl: './noti-detail.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-  ],
+  imports: [TitleBar, IonContent, IonCard, IonCardHeader, IonCardContent],
 })
 export class NotiDetailPage {
   private readonly store = inject(LocalStore);

@@ -1,9 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -31,6 +27,7 @@ import {
   type NotiRecord,
   type NotiReply,
 } from './notifications.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** What a sliding item offers to close itself. */
 interface Closable {
@@ -43,11 +40,8 @@ interface Closable {
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    TitleBar,
     IonButton,
-    IonTitle,
     IonContent,
     IonList,
     IonListHeader,

@@ -1,9 +1,4 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -18,6 +13,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { ServerApi, replyDesc } from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const textEng = [
   'Confirm OTP',
@@ -53,7 +49,7 @@ export const VALID_OTP = 'Valid OTP!';
   selector: 'page-otp',
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput],
+  imports: [TitleBar, IonContent, IonInput],
 })
 export class OtpPage {
   private readonly store = inject(LocalStore);

@@ -1,9 +1,4 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NETWORK } from '../../platform/ports';
 import { BackButton } from '../../services/back-button.service';
@@ -17,6 +12,7 @@ import { replyDesc, ServerApi, type ServerReply } from '../../services/server-ap
 import { Ui } from '../../services/ui.service';
 import { qrAmount, shownEntry, type MemberEntry } from '../home/home.rules';
 import { EXPIRED, EXPIRES_IN, titleFlag, withTitle, type TitleFlag } from './qrcode.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** Labels by position; position 0, the title, is label 5 or 6 as the stored `flag` says. */
 export const QR_LABELS = labels(
@@ -29,7 +25,7 @@ export const QR_LABELS = labels(
   selector: 'page-qrcode',
   templateUrl: './qrcode.page.html',
   styleUrl: './qrcode.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class QrcodePage {
   private readonly store = inject(LocalStore);

@@ -1,9 +1,4 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
@@ -17,6 +12,7 @@ import { Ui } from '../../services/ui.service';
 import { ViewChooser } from '../show-map-address-model/view-chooser';
 import { splitBranches, type Branch } from '../show-map-list/show-map-list.rules';
 import { brandRoute, shopListUse, type Brand, type ShopListUse } from './shop-list.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /**
  * Branches as cards (a given list, or the service centres it fetches), or the brands the merchant
@@ -26,7 +22,7 @@ import { brandRoute, shopListUse, type Brand, type ShopListUse } from './shop-li
   selector: 'page-shop-list',
   templateUrl: './shop-list.page.html',
   styleUrl: './shop-list.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class ShopListPage implements OnInit {
   private readonly store = inject(LocalStore);

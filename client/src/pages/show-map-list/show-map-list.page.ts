@@ -1,9 +1,4 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
@@ -16,6 +11,7 @@ import { replyDesc, ServerApi, type ServerReply } from '../../services/server-ap
 import { Ui } from '../../services/ui.service';
 import { ViewChooser } from '../show-map-address-model/view-chooser';
 import { branchRoute, splitBranches, type Branch } from './show-map-list.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** The only label: the card of the member's own place (English in both languages). */
 const LIST_LABELS = labels(['Current Location'], ['Current Location']);
@@ -28,7 +24,7 @@ const LIST_LABELS = labels(['Current Location'], ['Current Location']);
   selector: 'page-show-map-list',
   templateUrl: './show-map-list.page.html',
   styleUrl: './show-map-list.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class ShowMapListPage {
   private readonly store = inject(LocalStore);

@@ -1,9 +1,4 @@
 import { Component, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { GEOCODING, GEOLOCATION, MAP_VIEW, NETWORK, type MapHandle } from '../../platform/ports';
 import { BackButton } from '../../services/back-button.service';
@@ -16,6 +11,7 @@ import { screenLook } from '../../services/screen-look';
 import { Ui } from '../../services/ui.service';
 import type { Branch } from '../show-map-list/show-map-list.rules';
 import { addressText, branchMarkers, MAP_ZOOM, memberMarker, POSITION_OPTIONS } from './show-map.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /**
  * The given branches on a road map centred on the phone's position: a marker per branch (its name
@@ -25,7 +21,7 @@ import { addressText, branchMarkers, MAP_ZOOM, memberMarker, POSITION_OPTIONS } 
   selector: 'page-show-map',
   templateUrl: './show-map.page.html',
   styleUrl: './show-map.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class ShowMapPage implements OnInit {
   private readonly store = inject(LocalStore);

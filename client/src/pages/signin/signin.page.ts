@@ -1,10 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -33,6 +28,7 @@ import {
   type ControlFlags,
   type NrcSelection,
 } from './signin.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const SIGNIN_LABELS = labels(
   [
@@ -69,18 +65,7 @@ export type NrcCallback = (nrc: NrcSelection) => Promise<void>;
   selector: 'page-signin',
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [TitleBar, ReactiveFormsModule, IonContent, IonInput, IonSelect, IonSelectOption],
 })
 export class SigninPage {
   private readonly navigator = inject(Navigator);

@@ -1,9 +1,4 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
@@ -12,6 +7,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { ServerApi } from '../../services/server-api';
 import { BUILT_IN_TERMS, TERMS_LABELS, termsItems, type TermsReply } from './terms-conditions.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** One item of the terms. */
 export interface TermsItem {
@@ -25,7 +21,7 @@ const items = (texts: readonly string[]): TermsItem[] => texts.map((description)
   selector: 'page-terms-conditions',
   templateUrl: './terms-conditions.page.html',
   styleUrl: './terms-conditions.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class TermsConditionsPage {
   private readonly store = inject(LocalStore);

@@ -1,9 +1,4 @@
 import { Component, computed, inject } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
@@ -13,13 +8,14 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import type { Theme } from '../../services/theme';
 import { pickedTheme, THEME_CARDS, THEME_CHOICES, THEME_LABELS, themeInForce } from './theme.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** The four themes; a pick is stored and announced, and every listening screen restyles. */
 @Component({
   selector: 'page-theme',
   templateUrl: './theme.page.html',
   styleUrl: './theme.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class ThemePage {
   private readonly store = inject(LocalStore);

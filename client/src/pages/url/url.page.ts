@@ -1,9 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,13 +11,14 @@ import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { urlWrites } from './url.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 /** A server link and tenant typed in; requests join their paths to the link as typed. */
 @Component({
   selector: 'page-url',
   templateUrl: './url.page.html',
   styleUrl: './url.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [TitleBar, IonButton, IonContent, IonList, IonItem, IonInput],
 })
 export class UrlPage {
   private readonly store = inject(LocalStore);

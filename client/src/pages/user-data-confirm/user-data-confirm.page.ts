@@ -1,9 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NETWORK } from '../../platform/ports';
 import { BackButton } from '../../services/back-button.service';
@@ -17,6 +12,7 @@ import { screenLook } from '../../services/screen-look';
 import { replyCode, ServerApi, type ApiResult, type ServerReply } from '../../services/server-api';
 import { Ui, type Spinner } from '../../services/ui.service';
 import { genderOf, registrationBody, shown } from './user-data-confirm.rules';
+import { TitleBar } from '../../shared/title-bar.component';
 
 export const CONFIRM_LABELS = labels(
   [
@@ -41,7 +37,7 @@ export const REGISTER_FAILED = 'Register Unsuccessfull!';
   selector: 'page-user-data-confirm',
   templateUrl: './user-data-confirm.page.html',
   styleUrl: './user-data-confirm.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [TitleBar, IonContent],
 })
 export class UserDataConfirmPage {
   private readonly navigator = inject(Navigator);
