@@ -56,4 +56,6 @@ const all = readdirSync(out).filter((f) => f.endsWith('.js'));
 const lazy = all.filter((f) => !first.includes(f) && !closure.has(f));
 const lazyBytes = lazy.reduce((s, f) => s + statSync(join(out, f)).size, 0);
 console.log(`\nLazy chunks: ${lazy.length} (${kb(lazyBytes).trim()} raw in all)`);
-console.log(`Budget: first load within 140 kB gzip -> ${gz / 1024 <= 140 ? 'within' : 'OVER'}`);
+console.log(
+  `Budget: the static closure within 140 kB gzip -> ${closureGz / 1024 <= 140 ? 'within' : 'OVER'}`,
+);
