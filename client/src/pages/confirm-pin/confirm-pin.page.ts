@@ -1,13 +1,9 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { Component, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { BackButton } from '../../services/back-button.service';
-import { ErrorProvider } from '../../services/error.provider';
-import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
-import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { PinBoxesComponent } from '../adding-pin/pin-boxes.component';
+import { PinScreen } from '../adding-pin/pin-screen';
 import { assemblePin, pinsMatch } from '../adding-pin/pin.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 
@@ -23,52 +19,21 @@ export const CONFIRM_PIN_LABELS = labels(
   styleUrl: './confirm-pin.page.scss',
   imports: [TitleBar, IonContent, PinBoxesComponent],
 })
-export class ConfirmPinPage implements OnInit {
-  private readonly navigator = inject(Navigator);
-  private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
-  private readonly menu = inject(MenuController);
-  private readonly global = inject(GlobalService);
-
+export class ConfirmPinPage extends PinScreen implements OnInit {
   readonly txtEng = CONFIRM_PIN_LABELS.eng;
   readonly txtMyan = CONFIRM_PIN_LABELS.myan;
-  readonly look = screenLook({ theme: this.global.theme, labels: CONFIRM_PIN_LABELS });
+  override readonly look = screenLook({ theme: this.global.theme, labels: CONFIRM_PIN_LABELS });
 
-  // navigation parameters: the first PIN (arriving in `pincode`), and two values passed on unchanged
-  name: string | undefined;
-  nrc: string | undefined;
+  // navigation parameter: the first PIN, arriving in `pincode` (name and nrc are passed on unchanged)
   /** The PIN assembled when the forward button is pressed; on arrival, the first PIN. */
   pincode: string | undefined;
   /** The first PIN, kept apart so that emptying this screen's PIN after a mismatch cannot lose it. */
   private firstPin: string | undefined;
 
-  readonly pin1 = signal('');
-  readonly pin2 = signal('');
-  readonly pin3 = signal('');
-  readonly pin4 = signal('');
-  readonly pin5 = signal('');
-  readonly pin6 = signal('');
-  readonly pins = [this.pin1, this.pin2, this.pin3, this.pin4, this.pin5, this.pin6];
-
   ngOnInit(): void {
     this.firstPin = this.pincode;
     this.pincode = '';
     this.prepare();
-  }
-
-  ionViewWillEnter(): void {
-    this.prepare();
-  }
-
-  private prepare(): void {
-    this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => this.navigator.pop());
-    this.look.theme.set(this.global.theme);
-    this.look.load();
-  }
-
-  back(): void {
-    this.navigator.pop();
   }
 
   /** The forward button: a matching PIN goes on to the review; otherwise every box is emptied. */

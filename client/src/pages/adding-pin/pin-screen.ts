@@ -1,0 +1,48 @@
+import { inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { BackButton } from '../../services/back-button.service';
+import { ErrorProvider } from '../../services/error.provider';
+import { GlobalService } from '../../services/global.service';
+import { Navigator } from '../../services/navigator.service';
+import type { ScreenLook } from '../../services/screen-look';
+
+/**
+ * What the PIN entry and the PIN confirmation share: six one-digit boxes, the two values they pass
+ * on unchanged, no menu swipe, and the back button going back one screen.
+ */
+export abstract class PinScreen {
+  protected readonly navigator = inject(Navigator);
+  protected readonly errorProvider = inject(ErrorProvider);
+  protected readonly global = inject(GlobalService);
+  private readonly backButton = inject(BackButton);
+  private readonly menu = inject(MenuController);
+
+  abstract readonly look: ScreenLook;
+
+  // navigation parameters, passed on unchanged
+  name: string | undefined;
+  nrc: string | undefined;
+
+  readonly pin1 = signal('');
+  readonly pin2 = signal('');
+  readonly pin3 = signal('');
+  readonly pin4 = signal('');
+  readonly pin5 = signal('');
+  readonly pin6 = signal('');
+  readonly pins = [this.pin1, this.pin2, this.pin3, this.pin4, this.pin5, this.pin6];
+
+  ionViewWillEnter(): void {
+    this.prepare();
+  }
+
+  protected prepare(): void {
+    this.menu.swipeGesture(false);
+    this.backButton.takeOver(this, () => this.navigator.pop());
+    this.look.theme.set(this.global.theme);
+    this.look.load();
+  }
+
+  back(): void {
+    this.navigator.pop();
+  }
+}
