@@ -4,7 +4,14 @@ import { ErrorProvider } from './error.provider';
 import { EventBus } from './event-bus';
 import { LocalStore, type StoreKey, type StoreValues } from './local-store';
 import { Navigator } from './navigator.service';
-import { ServerApi, replyDesc, type ApiResult, type HeaderSet, type ServerReply } from './server-api';
+import {
+  ServerApi,
+  replyDesc,
+  type ApiResult,
+  type HeaderSet,
+  type ServerReply,
+  replyList,
+} from './server-api';
 import { Ui, type Spinner } from './ui.service';
 
 /** One entry of the member record: the member at one merchant (company). */
@@ -263,7 +270,7 @@ export class MemberService {
   async refreshMemberRecord(link: string, key: string, request: RecordRequest): Promise<boolean> {
     const result = await this.fetchMemberRecord(link, key, request.body);
     if (!result.ok || replyDesc(result.body) !== REPLY.memberList) return false;
-    const list = Array.isArray(result.body.List) ? result.body.List : [];
+    const list = replyList(result.body);
     if (!isApproved(list)) return false;
     await this.storeMemberRecord(list, request.caller);
     return true;

@@ -63,6 +63,11 @@ export function replyDesc(reply: ServerReply | null | undefined): string | undef
   return reply?.ReturnValue?.returnDesc;
 }
 
+/** The reply's `List`, or an empty list when it has none (or something other than a list). */
+export function replyList<T>(reply: ServerReply<T> | null | undefined): T[] {
+  return Array.isArray(reply?.List) ? reply.List : [];
+}
+
 export function replyCode(reply: ServerReply | null | undefined, code: number): boolean {
   return looseEquals(reply?.ReturnValue?.returnCode, code);
 }

@@ -18,7 +18,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyCode, replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { replyCode, replyDesc, ServerApi, type ServerReply, replyList } from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
 import { ADS_LABELS, prepareAds, type AdRecord, type AdReply } from './advertisement.rules';
 import { TitleBar } from '../../shared/title-bar.component';
@@ -118,7 +118,7 @@ export class AdvertisementPage {
     }
     const reply = result.body;
     if (replyCode(reply, 200)) {
-      const list = Array.isArray(reply?.List) ? reply.List : [];
+      const list = replyList(reply);
       void this.store.set('adscount', list.length);
       this.adverList.set(prepareAds(list));
     } else if (replyCode(reply, 300)) {

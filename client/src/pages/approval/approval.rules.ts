@@ -1,5 +1,5 @@
 import { isApproved, type MemberEntry } from '../../services/member.service';
-import { replyCode, type ApiResult, type ServerReply } from '../../services/server-api';
+import { replyCode, type ApiResult, type ServerReply, replyList } from '../../services/server-api';
 
 /** What one approval check found. */
 export type CheckOutcome =
@@ -14,7 +14,7 @@ export function checkOutcome(result: ApiResult<ServerReply<MemberEntry>>): Check
   if (!result.ok) return { kind: 'failed' };
   const reply = result.body;
   if (replyCode(reply, 200)) {
-    const list = Array.isArray(reply?.List) ? reply.List : [];
+    const list = replyList(reply);
     return isApproved(list) ? { kind: 'approved', list } : { kind: 'waiting', list };
   }
   if (replyCode(reply, 300)) return { kind: 'refused', text: reply?.ReturnValue?.returnDesc ?? '' };

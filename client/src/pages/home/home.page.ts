@@ -28,7 +28,7 @@ import { labels } from '../../services/labels';
 import { DEFAULT_DOMAIN, LocalStore, type StoreKey, type StoreValues } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyCode, replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { replyCode, replyDesc, ServerApi, type ServerReply, replyList } from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
 import {
   adsBadge,
@@ -280,7 +280,7 @@ export class HomePage {
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === 'Success Member List!') this.showRecord(result.body.List ?? []);
+    if (desc === 'Success Member List!') this.showRecord(replyList(result.body));
     else if (desc === 'Invalid Member!') void this.ui.toast('Invalid Member ID or Phone No.');
     else if (desc === 'Member is inactive!') this.inactiveMember();
     else if (desc) void this.ui.toast(desc);
@@ -366,7 +366,7 @@ export class HomePage {
       { link: this.ipaddress ?? '', key: this.codex },
     );
     if (!result.ok || !replyCode(result.body, 200)) return;
-    const listed = Array.isArray(result.body.List) ? result.body.List.length : 0;
+    const listed = replyList(result.body).length;
     const badge = notiBadge(listed, await this.store.get('notiCount'));
     if (badge === undefined) {
       this.notishow.set(true);

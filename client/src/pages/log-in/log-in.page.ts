@@ -20,7 +20,7 @@ import {
 } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc } from '../../services/server-api';
+import { replyDesc, replyList } from '../../services/server-api';
 import { Ui, type Spinner } from '../../services/ui.service';
 import { INVALID_ID_OR_MOBILE, REFUSED_INPUT, classifyMemberInput } from './log-in.rules';
 import { TitleBar } from '../../shared/title-bar.component';
@@ -172,7 +172,7 @@ export class LogInPage {
     }
     const desc = replyDesc(result.body);
     if (desc === REPLY.memberList) {
-      const list: MemberEntry[] = Array.isArray(result.body.List) ? result.body.List : [];
+      const list: MemberEntry[] = replyList(result.body);
       if (!(await this.member.approvalGate(list, 'memberId'))) return;
       this.company = list.map((e) => e.company ?? '');
       this.companyName = list.map((e) => e.companyName ?? '');

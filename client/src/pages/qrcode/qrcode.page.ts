@@ -8,7 +8,7 @@ import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { replyDesc, ServerApi, type ServerReply, replyList } from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
 import { qrAmount, shownEntry, type MemberEntry } from '../home/home.rules';
 import { EXPIRED, EXPIRES_IN, titleFlag, withTitle, type TitleFlag } from './qrcode.rules';
@@ -191,7 +191,7 @@ export class QrcodePage {
     }
     const desc = replyDesc(result.body);
     if (desc === 'Success Member List!') {
-      const entry = shownEntry(result.body.List ?? []);
+      const entry = shownEntry(replyList(result.body));
       if (!entry) return;
       const amount = qrAmount(entry.transAmt);
       this.pointBalance.set(entry.point);

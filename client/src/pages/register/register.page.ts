@@ -23,7 +23,7 @@ import {
 } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc } from '../../services/server-api';
+import { replyDesc, replyList } from '../../services/server-api';
 import { Ui, type Spinner } from '../../services/ui.service';
 import { normaliseMobile } from './register.rules';
 
@@ -201,7 +201,7 @@ export class RegisterPage {
     }
     const desc = replyDesc(result.body);
     if (desc === REPLY.memberList) {
-      const list: MemberEntry[] = Array.isArray(result.body.List) ? result.body.List : [];
+      const list: MemberEntry[] = replyList(result.body);
       if (!(await this.member.approvalGate(list, 'phone'))) return;
       this.company = list.map((e) => e.company ?? '');
       this.companyName = list.map((e) => e.companyName ?? '');

@@ -7,7 +7,13 @@ import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, ServerApi, type EndpointName, type ServerReply } from '../../services/server-api';
+import {
+  replyDesc,
+  ServerApi,
+  type EndpointName,
+  type ServerReply,
+  replyList,
+} from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
 import { ViewChooser } from '../show-map-address-model/view-chooser';
 import { splitBranches, type Branch } from '../show-map-list/show-map-list.rules';
@@ -109,7 +115,7 @@ export class ShopListPage implements OnInit {
       return;
     }
     const desc = replyDesc(result.body);
-    const list = Array.isArray(result.body.List) ? result.body.List : [];
+    const list = replyList(result.body);
     if (use === 'service' && desc === 'Success Branch List!') {
       this.shopList.set(splitBranches(list as Branch[]).serviceCentres);
     } else if (use === 'brand' && desc === 'Success Brand List!') {
