@@ -1,0 +1,96 @@
+// `npm start`: builds the app when its sources changed since the last build, then runs the demo server
+// in this same process, so a signal sent to the top process (SIGTERM from a process manager, SIGINT
+// from Ctrl+C) reaches the server's own shutdown and nothing is left behind.
+//   npm start -- --build      build even when nothing changed
+//   npm start -- --no-build   start with whatever client/dist holds
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const clientDir = path.join(root, 'client');
+const builtIndex = path.join(clientDir, 'dist', 'app', 'browser', 'index.html');
+/** Written after a build made here: a later `ng build` of another configuration is newer than it. */
+const stamp = path.join(clientDir, 'dist', 'app', '.start-build');
+/** What the browser build is made from. */
+const sources = [
+  'src',
+  'angular.json',
+  'package.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  '../package-lock.json',
+];
+
+const [major, minor] = process.versions.node.split('.').map(Number);
+if (major < 22 || (major === 22 && minor < 12)) {
+  console.error(`Node.js 22.12 or newer is needed (this is ${process.version}).`);
+  process.exit(1);
+}
+
+/** The newest modification time under a file or folder (a folder's own time changes when an entry goes). */
+function newest(file) {
+  let stat;
+  try {
+    stat = statSync(file);
+  } catch {
+    return 0;
+  }
+  let time = stat.mtimeMs;
+  if (stat.isDirectory()) {
+    for (const entry of readdirSync(file)) time = Math.max(time, newest(path.join(file, entry)));
+  }
+  return time;
+}
+
+function mtime(file) {
+  return existsSync(file) ? statSync(file).mtimeMs : 0;
+}
+
+function needsBuild() {
+  const built = mtime(stamp);
+  if (!built || mtime(builtIndex) > built) return true;
+  return sources.some((s) => newest(path.join(clientDir, s)) > built);
+}
+
+/** Runs `ng build`; a signal stops the build too. */
+function build() {
+  const ng = createRequire(path.join(clientDir, 'package.json')).resolve('@angular/cli/bin/ng.js');
+  const child = spawn(process.execPath, [ng, 'build'], { cwd: clientDir, stdio: 'inherit' });
+  const stop = (signal) => child.kill(signal);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return new Promise((resolve) => {
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', stop);
+      process.off('SIGTERM', stop);
+      resolve(signal ? 128 + (signal === 'SIGINT' ? 2 : 15) : (code ?? 1));
+    });
+  });
+}
+
+const args = new Set(process.argv.slice(2));
+const mode = args.has('--no-build') ? 'never' : args.has('--build') ? 'always' : 'auto';
+if (mode === 'always' || (mode === 'auto' && needsBuild())) {
+  const code = await build();
+  if (code !== 0) process.exit(code);
+  writeFileSync(stamp, new Date().toISOString() + '\n');
+} else if (mode === 'auto') {
+  console.log('The app is up to date (client/dist); `npm start -- --build` rebuilds it.');
+}
+
+// Ctrl+C in a terminal reaches this process twice (from the terminal and again from npm): the server
+// closes on the first; a repeat within a second is that echo, a later one stops at once.
+let firstSignal = 0;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (!firstSignal) firstSignal = Date.now();
+    else if (Date.now() - firstSignal > 1000) process.exit(1);
+  });
+}
+
+const serverDir = path.join(root, 'demo-server');
+createRequire(path.join(serverDir, 'package.json'))('tsx/esm/api').register();
+await import(pathToFileURL(path.join(serverDir, 'src', 'server.ts')).href);
