@@ -15,8 +15,23 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** Starts a demo server of its own (own data folder) serving the built app, and waits until it answers. */
-export async function startDemoServer(port: number, env: Record<string, string> = {}): Promise<DemoServer> {
+/**
+ * The port of a test's demo server: 0 (the system picks a free one when the server listens), or with
+ * `E2E_PORT_BASE` set, that base plus the offset.
+ */
+export function demoPort(offset: number): number {
+  const base = process.env['E2E_PORT_BASE'];
+  return base ? Number(base) + offset : 0;
+}
+
+/** The address the demo server says it listens on, once it has said so. */
+const listening = /http:\/\/localhost:(\d+)\//;
+
+/**
+ * Starts a demo server of its own (own data folder) serving the built app, and waits until it answers.
+ * Port 0 lets the system pick a free port, so parallel runs on one machine never collide.
+ */
+export async function startDemoServer(port = 0, env: Record<string, string> = {}): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zentavo-e2e-'));
   const tsx = require.resolve('tsx/cli');
   const child: ChildProcess = spawn(process.execPath, [tsx, 'src/server.ts'], {
@@ -36,23 +51,27 @@ export async function startDemoServer(port: number, env: Record<string, string> 
   let output = '';
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));
-  const url = `http://localhost:${port}/`;
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`demo server exited early:\n${output}`);
-    try {
-      const res = await fetch(url + 'user/checkloginVersion', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ version: '1.0.0' }),
-      });
-      if (res.ok) break;
-    } catch {
-      // not listening yet
+    if (port === 0) port = Number(listening.exec(output)?.[1] ?? 0);
+    if (port !== 0) {
+      try {
+        const res = await fetch(`http://localhost:${port}/user/checkloginVersion`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ version: '1.0.0' }),
+        });
+        if (res.ok) break;
+      } catch {
+        // not listening yet
+      }
     }
-    if (Date.now() > deadline) throw new Error(`demo server did not start on ${port}:\n${output}`);
+    if (Date.now() > deadline)
+      throw new Error(`demo server did not start on ${port || 'a free port'}:\n${output}`);
     await new Promise((r) => setTimeout(r, 200));
   }
+  const url = `http://localhost:${port}/`;
   return {
     url,
     port,

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startDemoServer, type DemoServer } from './demo-server';
+import { demoPort, startDemoServer, type DemoServer } from './demo-server';
 
 /** The app's persisted keys live in localStorage under this prefix (Capacitor Preferences on the web). */
 const PREFIX = 'CapacitorStorage.';
@@ -99,8 +99,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use, workerInfo) => {
-      const base = Number(process.env['E2E_PORT_BASE'] ?? 8200);
-      const server = await startDemoServer(base + workerInfo.workerIndex);
+      const server = await startDemoServer(demoPort(workerInfo.workerIndex));
       await use(server);
       await server.stop();
     },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
-import { startDemoServer } from '../support/demo-server';
+import { demoPort, startDemoServer } from '../support/demo-server';
 import { signedInStore } from '../support/session';
 import { closeMenu, menuTitles, openMenu, push, radio, shot, zawgyi } from '../support/prefs';
 
@@ -239,7 +239,7 @@ test.describe('server setup', () => {
   }) => {
     void dev;
     const first = new URL(baseURL!);
-    const second = await startDemoServer(Number(first.port) + 45, {
+    const second = await startDemoServer(demoPort(45 + test.info().workerIndex), {
       CORS_ORIGINS: first.origin,
     });
     try {
