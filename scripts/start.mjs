@@ -4,10 +4,11 @@
 //   npm start -- --build      build even when nothing changed
 //   npm start -- --no-build   start with whatever client/dist holds
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { needsBuild } from './fresh.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = path.join(root, 'client');
@@ -30,31 +31,6 @@ if (major < 22 || (major === 22 && minor < 12)) {
   process.exit(1);
 }
 
-/** The newest modification time under a file or folder (a folder's own time changes when an entry goes). */
-function newest(file) {
-  let stat;
-  try {
-    stat = statSync(file);
-  } catch {
-    return 0;
-  }
-  let time = stat.mtimeMs;
-  if (stat.isDirectory()) {
-    for (const entry of readdirSync(file)) time = Math.max(time, newest(path.join(file, entry)));
-  }
-  return time;
-}
-
-function mtime(file) {
-  return existsSync(file) ? statSync(file).mtimeMs : 0;
-}
-
-function needsBuild() {
-  const built = mtime(stamp);
-  if (!built || mtime(builtIndex) > built) return true;
-  return sources.some((s) => newest(path.join(clientDir, s)) > built);
-}
-
 /** Runs `ng build`; a signal stops the build too. */
 function build() {
   const ng = createRequire(path.join(clientDir, 'package.json')).resolve('@angular/cli/bin/ng.js');
@@ -73,7 +49,15 @@ function build() {
 
 const args = new Set(process.argv.slice(2));
 const mode = args.has('--no-build') ? 'never' : args.has('--build') ? 'always' : 'auto';
-if (mode === 'always' || (mode === 'auto' && needsBuild())) {
+if (
+  mode === 'always' ||
+  (mode === 'auto' &&
+    needsBuild(
+      stamp,
+      builtIndex,
+      sources.map((s) => path.join(clientDir, s)),
+    ))
+) {
   const code = await build();
   if (code !== 0) process.exit(code);
   writeFileSync(stamp, new Date().toISOString() + '\n');
