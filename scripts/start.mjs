@@ -23,7 +23,7 @@ const sources = [
   'tsconfig.json',
   'tsconfig.app.json',
   '../package-lock.json',
-];
+].map((s) => path.join(clientDir, s));
 
 const [major, minor] = process.versions.node.split('.').map(Number);
 if (major < 22 || (major === 22 && minor < 12)) {
@@ -49,15 +49,7 @@ function build() {
 
 const args = new Set(process.argv.slice(2));
 const mode = args.has('--no-build') ? 'never' : args.has('--build') ? 'always' : 'auto';
-if (
-  mode === 'always' ||
-  (mode === 'auto' &&
-    needsBuild(
-      stamp,
-      builtIndex,
-      sources.map((s) => path.join(clientDir, s)),
-    ))
-) {
+if (mode === 'always' || (mode === 'auto' && needsBuild(stamp, builtIndex, sources))) {
   const code = await build();
   if (code !== 0) process.exit(code);
   writeFileSync(stamp, new Date().toISOString() + '\n');
