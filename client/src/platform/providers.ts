@@ -19,7 +19,8 @@ import {
   TelLinkDialer,
   WebAppInfo,
 } from './web';
-import { CapacitorAppInfo, FirebasePush, isNativePlatform } from './native';
+import { CapacitorAppInfo, FirebasePush, isNativePlatform, SecureStorageKeyValue } from './native';
+import { SplitKeyValue } from './secure-store';
 import { DevStreamPush } from './dev-push';
 import { AppGeocoding, AppMapView } from './maps';
 import type { AppSettings } from '../settings/settings';
@@ -28,7 +29,13 @@ import type { AppSettings } from '../settings/settings';
 export function platformProviders(settings: AppSettings): Provider[] {
   const native = isNativePlatform();
   return [
-    { provide: KEY_VALUE, useClass: PreferencesKeyValue },
+    // phones keep the access key in their secure storage; a browser keeps everything in localStorage
+    native
+      ? {
+          provide: KEY_VALUE,
+          useFactory: () => new SplitKeyValue(new PreferencesKeyValue(), new SecureStorageKeyValue()),
+        }
+      : { provide: KEY_VALUE, useClass: PreferencesKeyValue },
     { provide: NETWORK, useClass: CapacitorNetwork },
     { provide: CAMERA, useClass: CapacitorCamera },
     { provide: GEOLOCATION, useClass: CapacitorGeolocation },

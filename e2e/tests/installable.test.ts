@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { startDemoServer } from '../support/demo-server';
+
+const shots = process.env['SHOTS_DIR'] ?? 'test-results/shots';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker controls the page and has every file of the app in its cache. */
+async function workerReady(page: Page) {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 30_000 });
+  await expect
+    .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 30_000 })
+    .toMatch(/Driver state: NORMAL/);
+  // the prefetched groups are complete once the worker has a version whose files are all cached
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
+          const wanted: string[] = manifest.assetGroups
+            .filter((g: { installMode: string }) => g.installMode === 'prefetch')
+            .flatMap((g: { urls: string[] }) => g.urls);
+          const cached = new Set<string>();
+          for (const name of await caches.keys())
+            for (const req of await (await caches.open(name)).keys())
+              cached.add(decodeURI(new URL(req.url).pathname));
+          return wanted.filter((url) => !cached.has(url));
+        }),
+      { timeout: 30_000 },
+    )
+    .toEqual([]);
+}
+
+test('installable: the manifest is parsed with our icons and colours, and the service worker controls the page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('page-register')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const { errors, data } = (await cdp.send('Page.getAppManifest')) as {
+    errors: { message: string }[];
+    data?: string;
+  };
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data ?? '{}');
+  expect(manifest).toMatchObject({
+    name: 'ZENTAVO Member',
+    short_name: 'ZENTAVO',
+    display: 'standalone',
+    start_url: './',
+    theme_color: '#0d1627',
+    background_color: '#0d1627',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of icons)
+    expect((await page.request.get(icon.src)).headers()['content-type']).toBe('image/png');
+
+  await workerReady(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // a test browser's context is a private window, which Chromium never installs from; nothing else
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+  // only the build's own files are kept (the worker's bookkeeping tables aside), no API reply
+  const strangers = await page.evaluate(async () => {
+    const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
+    const files = new Set(manifest.assetGroups.flatMap((g: { urls: string[] }) => g.urls));
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      if (!name.includes(':db:'))
+        for (const req of await (await caches.open(name)).keys())
+          urls.push(decodeURI(new URL(req.url).pathname));
+    return urls.filter((u) => !files.has(u));
+  });
+  expect(strangers).toEqual([]);
+});
+
+test('after one visit the app opens with the server gone and the network off, as a phone without network', async ({
+  browser,
+}) => {
+  const port = Number(process.env['E2E_PORT_BASE'] ?? 8200) + 50;
+  const server = await startDemoServer(port);
+  const context = await browser.newContext({ baseURL: server.url });
+  const page = await context.newPage();
+  try {
+    await page.goto('/');
+    await expect(page.locator('page-register')).toBeVisible();
+    await workerReady(page);
+    await server.stop();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('page-register')).toBeVisible();
+    await expect(page.locator('page-register ion-input input')).toBeVisible();
+    // the sign-in answers as it does on a phone without network
+    await page.locator('page-register ion-input input').fill('09450000001');
+    await page.locator('page-register button.forward').click();
+    await expect(page.locator('ion-toast')).toContainText('You have no internet connection');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${shots}/offline-reload.png` });
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+});
