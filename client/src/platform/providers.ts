@@ -9,6 +9,7 @@ import {
   MAP_VIEW,
   NETWORK,
   PUSH,
+  SCREEN_HOLD,
 } from './ports';
 import {
   CapacitorCamera,
@@ -17,9 +18,16 @@ import {
   PreferencesKeyValue,
   SilentPush,
   TelLinkDialer,
+  WakeLockScreenHold,
   WebAppInfo,
 } from './web';
-import { CapacitorAppInfo, FirebasePush, isNativePlatform, SecureStorageKeyValue } from './native';
+import {
+  CapacitorAppInfo,
+  FirebasePush,
+  isNativePlatform,
+  NativeScreenHold,
+  SecureStorageKeyValue,
+} from './native';
 import { SplitKeyValue } from './secure-store';
 import { DevStreamPush } from './dev-push';
 import { AppGeocoding, AppMapView } from './maps';
@@ -45,6 +53,7 @@ export function platformProviders(settings: AppSettings): Provider[] {
       provide: PUSH,
       useClass: native ? FirebasePush : settings.webPush === 'dev-stream' ? DevStreamPush : SilentPush,
     },
+    { provide: SCREEN_HOLD, useClass: native ? NativeScreenHold : WakeLockScreenHold },
     { provide: MAP_VIEW, useClass: AppMapView },
     { provide: GEOCODING, useClass: AppGeocoding },
   ];
