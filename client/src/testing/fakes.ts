@@ -196,6 +196,7 @@ export const TEST_SETTINGS: AppSettings = {
   demoNumber: '',
   adminNumber: '+959420000100',
   mapsApiKey: '',
+  mapTiles: { url: '', attribution: '', maxZoom: 18 },
   geocodingLink: '',
   webPush: 'silent',
   appVersion: '1.0.0',
