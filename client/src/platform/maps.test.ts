@@ -162,22 +162,12 @@ describe('the offline map', () => {
     expect(element.querySelector('.leaflet-marker-icon')).toBeNull();
     map.destroy();
   });
-});
 
-describe('the street map and its outlines', () => {
   const TILES = {
     url: 'https://tiles.test/{z}/{x}/{y}.png',
     attribution: '&copy; <a href="https://tiles.test/copyright">Tiles</a>',
     maxZoom: 19,
   };
-  let element: HTMLElement;
-  beforeEach(() => {
-    element = document.createElement('div');
-    element.style.width = '390px';
-    element.style.height = '600px';
-    document.body.append(element);
-  });
-  afterEach(() => element.remove());
 
   function open(tiles?: typeof TILES) {
     const asked: number[] = [];
