@@ -1,6 +1,7 @@
 // Draws the installed app's icons and splash screens from our logo: the web app's icons (any and
-// maskable) and the Android project's launcher icons and splash pictures, each at the size the
-// project's file already has. Run after `npx cap add android`: node client/scripts/app-icons.mjs
+// maskable), the Android project's launcher icons and splash pictures and the iOS project's app icon
+// and splash, each at the size the project's file already has. Run after `npx cap add android` /
+// `npx cap add ios`: node client/scripts/app-icons.mjs
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -79,6 +80,20 @@ if (existsSync(res)) {
     background,
     readFileSync(background, 'utf8').replace(/#[0-9A-Fa-f]{6}/, GROUND.toUpperCase()),
   );
+}
+
+// --- iOS: the app icon (opaque, as the App Store asks) and the splash pictures of the asset catalogue
+const catalogue = join(client, 'ios', 'App', 'App', 'Assets.xcassets');
+for (const [folder, draw] of [
+  ['AppIcon.appiconset', (w) => logo(w, 0.62, GROUND)],
+  ['Splash.imageset', (w, h) => splash(w, h)],
+]) {
+  const dir = join(catalogue, folder);
+  if (!existsSync(dir)) continue;
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.png'))) {
+    const file = join(dir, name);
+    write(file, draw(...pngSize(file)));
+  }
 }
 
 console.log('app icons written');
