@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, seedStore, stack } from '../support/fixtures';
 import { startDemoServer } from '../support/demo-server';
+import { deviceToken, registerToken } from '../support/content';
+import { signedInStore } from '../support/session';
 
 const shots = process.env['SHOTS_DIR'] ?? 'test-results/shots';
 
@@ -97,14 +99,39 @@ test('after one visit the app opens with the server gone and the network off, as
     await page.reload();
     await expect(page.locator('page-register')).toBeVisible();
     await expect(page.locator('page-register ion-input input')).toBeVisible();
-    // the sign-in answers as it does on a phone without network
+    // the sign-in answers as it does on a phone without network (its toast, or the start-up's alert)
     await page.locator('page-register ion-input input').fill('09450000001');
     await page.locator('page-register button.forward').click();
-    await expect(page.locator('ion-toast')).toContainText('You have no internet connection');
+    await expect(
+      page.locator('ion-toast, ion-alert').filter({ hasText: 'You have no internet connection' }),
+    ).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${shots}/offline-reload.png` });
   } finally {
     await context.close();
     await server.stop();
   }
+});
+
+test('in a page the service worker controls, API replies stay live and push messages still arrive', async ({
+  page,
+  dev,
+  baseURL,
+}) => {
+  const store = await signedInStore(baseURL!, dev, '+959450000001', { currentIndex: 0 });
+  await seedStore(page, store);
+  await page.goto('/');
+  await workerReady(page);
+  const streamOpen = page.waitForResponse((r) => r.url().includes('dev/push/stream'));
+  await page.reload();
+  await expect(page.locator('page-home')).toBeAttached();
+  await streamOpen;
+  await registerToken(baseURL!, store['codex'] as string, await deviceToken(page), 'ZT10001', 'ZTV01');
+  expect(await dev.push('ZT10001', 'notification', 'Through the worker', 'Still live')).toMatchObject({
+    delivered: 1,
+  });
+  await expect.poll(() => stack(page)).toEqual(['HomePage', 'NotificationsPage']);
+  await expect(page.locator('page-notifications ion-item-sliding').first()).toContainText(
+    'Through the worker',
+  );
 });
