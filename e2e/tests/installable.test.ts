@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test, expect, seedStore, stack } from '../support/fixtures';
-import { startDemoServer } from '../support/demo-server';
+import { repoRoot, startDemoServer } from '../support/demo-server';
 import { deviceToken, registerToken } from '../support/content';
 import { signedInStore } from '../support/session';
 
@@ -134,4 +138,63 @@ test('in a page the service worker controls, API replies stay live and push mess
   await expect(page.locator('page-notifications ion-item-sliding').first()).toContainText(
     'Through the worker',
   );
+});
+
+/** Publishes a new version of the app in `dir`, as a new build would: `index.html` marked `build`,
+ * the lazy chunk `chunk` changed, and the worker's list of files saying so. */
+function publish(dir: string, build: string, chunk: string) {
+  const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+  const rewrite = (file: string, change: (text: string) => string) => {
+    const text = change(readFileSync(join(dir, file), 'utf8'));
+    writeFileSync(join(dir, file), text);
+    manifest.hashTable['/' + file] = createHash('sha1').update(text).digest('hex');
+  };
+  rewrite('index.html', (t) => t.replace('<head>', `<head><meta name="app-build" content="${build}">`));
+  rewrite(chunk, (t) => t + `\n//${build}\n`);
+  manifest.timestamp = Date.now();
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(manifest));
+}
+
+test('a new version is taken at the next start, while an open page keeps every file of its own', async ({
+  browser,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'zentavo-app-'));
+  cpSync(join(repoRoot, 'client', 'dist', 'app', 'browser'), dir, { recursive: true });
+  const chunk = readdirSync(dir).find((f) => f.startsWith('chunk-') && f.endsWith('.js'))!;
+  const port = Number(process.env['E2E_PORT_BASE'] ?? 8200) + 70;
+  const server = await startDemoServer(port, { CLIENT_DIR: dir });
+  const context = await browser.newContext({ baseURL: server.url });
+  const build = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? null);
+  const chunkText = (page: Page) => page.evaluate(async (url) => (await fetch(url)).text(), chunk);
+  try {
+    const open = await context.newPage();
+    await open.goto('/');
+    await workerReady(open);
+    const before = await chunkText(open);
+    publish(dir, 'v2', chunk);
+    // the worker finds the new version (as it does by itself after a start, once requests pause)
+    await open.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          navigator.serviceWorker.addEventListener('message', (e) => {
+            if (e.data?.type === 'VERSION_READY') resolve();
+          });
+          navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 });
+        }),
+    );
+    // the next start opens it, with its own files
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next.locator('page-register')).toBeVisible();
+    expect(await build(next)).toBe('v2');
+    expect(await chunkText(next)).toMatch(/\/\/v2\n$/);
+    // the page started before goes on with its own version's files, not a mix
+    expect(await build(open)).toBeNull();
+    expect(await chunkText(open)).toBe(before);
+  } finally {
+    await context.close();
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
