@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { from, Observable, switchMap } from 'rxjs';
-import type { AppInfoPort, KeyValuePort, PushMessage, PushPort, ScreenHoldPort } from './ports';
+import type { AppInfoPort, KeyValuePort, PushMessage, PushPort } from './ports';
 
 /** Firebase Cloud Messaging on phones; the plugin is loaded only there. */
 @Injectable()
@@ -89,36 +89,6 @@ export class SecureStorageKeyValue implements KeyValuePort {
   }
   async keys() {
     return (await this.plugin()).keys();
-  }
-}
-
-/** On phones: the keep-awake plugin, and the screen at full brightness, then back to the level it had. */
-@Injectable()
-export class NativeScreenHold implements ScreenHoldPort {
-  /** The level before `hold` (-1 on Android: the user's own setting). */
-  private before: number | undefined;
-  private plugins() {
-    return Promise.all([
-      import('@capacitor-community/keep-awake').then((m) => m.KeepAwake),
-      import('@capacitor-community/screen-brightness').then((m) => m.ScreenBrightness),
-    ]);
-  }
-  async hold() {
-    const [keepAwake, brightness] = await this.plugins();
-    await keepAwake.keepAwake().catch(() => undefined);
-    try {
-      this.before ??= (await brightness.getBrightness()).brightness;
-      await brightness.setBrightness({ brightness: 1 });
-    } catch {
-      // no brightness control here: the code shows at the level the member chose
-    }
-  }
-  async release() {
-    const [keepAwake, brightness] = await this.plugins();
-    await keepAwake.allowSleep().catch(() => undefined);
-    const before = this.before;
-    this.before = undefined;
-    if (before !== undefined) await brightness.setBrightness({ brightness: before }).catch(() => undefined);
   }
 }
 

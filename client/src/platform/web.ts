@@ -12,7 +12,6 @@ import type {
   NetworkPort,
   PushMessage,
   PushPort,
-  ScreenHoldPort,
 } from './ports';
 import { SETTINGS } from '../settings/settings';
 
@@ -125,42 +124,5 @@ export class SilentPush implements PushPort {
   }
   messages(): Observable<PushMessage> {
     return EMPTY;
-  }
-}
-
-/** The Screen Wake Lock API: the lock is dropped whenever the page is hidden, so it is asked again. */
-@Injectable()
-export class WakeLockScreenHold implements ScreenHoldPort {
-  private readonly document = inject(DOCUMENT);
-  private lock: WakeLockSentinel | undefined;
-  private held = false;
-  private readonly onVisible = () => {
-    if (this.held && this.document.visibilityState === 'visible') void this.request();
-  };
-
-  async hold() {
-    if (this.held) return;
-    this.held = true;
-    this.document.addEventListener('visibilitychange', this.onVisible);
-    await this.request();
-  }
-  async release() {
-    this.held = false;
-    this.document.removeEventListener('visibilitychange', this.onVisible);
-    const lock = this.lock;
-    this.lock = undefined;
-    await lock?.release().catch(() => undefined);
-  }
-  private async request() {
-    const wakeLock = this.document.defaultView?.navigator.wakeLock;
-    if (!wakeLock) return;
-    try {
-      const lock = await wakeLock.request('screen');
-      // left while the lock was on its way
-      if (this.held) this.lock = lock;
-      else await lock.release();
-    } catch {
-      // refused (battery saver, hidden page): the screen may dim as usual
-    }
   }
 }
