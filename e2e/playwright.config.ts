@@ -16,6 +16,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // the app's service worker would answer requests the tests route; its own test allows it
+    serviceWorkers: 'block',
     isMobile: false,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',

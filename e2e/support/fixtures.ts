@@ -95,6 +95,8 @@ interface TestFixtures {
   dev: DevApi;
 }
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
 /** Each worker runs its own demo server; each test starts from freshly seeded data and an empty phone. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
@@ -106,6 +108,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
+  context: async ({ context }, use) => {
+    // nothing leaves the machine: a request to another host (a tile server) fails as offline
+    await context.route(
+      (url) => !LOOPBACK.has(url.hostname),
+      (route) => route.abort('internetdisconnected'),
+    );
+    await use(context);
+  },
   dev: async ({ server }, use) => {
     const dev = new DevApi(server.url);
     await dev.reset();

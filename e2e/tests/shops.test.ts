@@ -10,8 +10,21 @@ import {
   settled,
 } from '../support/shops';
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { startTileServer, TILE_COLOUR } from '../support/tiles';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
+/** The street map's default tile service. */
+const OSM_TILE = 'https://tile.openstreetmap.org/';
+
+/** The share of a screenshot's pixels in our tiles' colour. */
+function tileShare(shot: Buffer): number {
+  const png = PNG.sync.read(shot);
+  let hits = 0;
+  for (let i = 0; i < png.data.length; i += 4)
+    if (TILE_COLOUR.every((c, k) => Math.abs(png.data[i + k] - c) < 6)) hits++;
+  return hits / (png.width * png.height);
+}
 /** One merchant (ZTV01): four shops, two service centres, a warehouse that no list shows. */
 const PHONE = '+959450000002';
 
@@ -233,7 +246,52 @@ test('with every other host blocked the offline map still draws, and nothing lea
   await expect(page.locator('page-show-map path.map-border').first()).toBeAttached();
   await marker(page, 'You are here').click();
   await page.waitForTimeout(500);
-  expect(blocked).toEqual([]);
+  // only the street map's tiles were asked for, and none reached
+  expect(blocked.length).toBeGreaterThan(0);
+  expect(blocked.filter((url) => !url.startsWith(OSM_TILE))).toEqual([]);
+  await expect(page.locator('page-show-map img.leaflet-tile-loaded')).toHaveCount(0);
+  await expect(page.locator('page-show-map .leaflet-control-attribution')).toContainText('Natural Earth');
+  await page.screenshot({ path: `${SHOTS}/map-outlines.png` });
+});
+
+test('with the tile service reachable the map draws its streets, credited as its terms ask', async ({
+  page,
+  dev,
+  baseURL,
+  context,
+}) => {
+  const tiles = await startTileServer(
+    Number(process.env['E2E_PORT_BASE'] ?? 8200) + 60 + test.info().workerIndex,
+  );
+  try {
+    await placeInYangon(context);
+    // the app asks the OpenStreetMap servers; here our own tiles answer for them
+    await page.route(OSM_TILE + '**', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      await route.fulfill({ response: await route.fetch({ url: tiles.url + path }) });
+    });
+    await signIn(page, baseURL!, dev);
+    await pushScreen(page, 'ShowMapListPage', { shoporService: true });
+    await choose(page, 'View on Map');
+    await expect(markers(page)).toHaveCount(5);
+    await expect(page.locator('page-show-map img.leaflet-tile-loaded').first()).toBeVisible();
+    expect(tiles.requests.every((p) => p.startsWith('/12/'))).toBe(true);
+    await expect(page.locator('page-show-map .leaflet-control-attribution a')).toHaveAttribute(
+      'href',
+      'https://www.openstreetmap.org/copyright',
+    );
+    await expect(page.locator('page-show-map .leaflet-control-attribution')).toContainText(
+      'OpenStreetMap contributors',
+    );
+    // every tile came: the outlines were never needed
+    await expect(page.locator('page-show-map path.map-land')).toHaveCount(0);
+    await settled(page);
+    const shot = await page.locator('page-show-map .leaflet-container').screenshot();
+    await page.screenshot({ path: `${SHOTS}/map-tiles.png` });
+    expect(tileShare(shot)).toBeGreaterThan(0.5);
+  } finally {
+    await tiles.stop();
+  }
 });
 
 test('tapping the dimmed area closes the choosers and nothing happens', async ({

@@ -12,6 +12,7 @@ import { GlobalService } from '../services/global.service';
 import { changelanguage } from '../services/labels';
 import { LocalStore } from '../services/local-store';
 import { Navigator } from '../services/navigator.service';
+import { CounterScreen } from '../services/counter-screen';
 import { ServerApi } from '../services/server-api';
 import { Ui } from '../services/ui.service';
 import type { Theme } from '../services/theme';
@@ -45,6 +46,7 @@ export class AppRoot implements AfterViewInit {
   private readonly network = inject(NETWORK);
   private readonly settings = inject(SETTINGS);
   private readonly backButton = inject(BackButton);
+  private readonly counter = inject(CounterScreen);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly nav = viewChild.required(IonNav);
@@ -137,8 +139,13 @@ export class AppRoot implements AfterViewInit {
     });
   }
 
-  async onNotification(notitype: string): Promise<void> {
+  /** A message's screen opens at once, or when the member leaves the QR code if it is shown. */
+  onNotification(notitype: string): void {
     this.notitype = notitype;
+    this.counter.whenLeft(() => this.routeNotification(notitype));
+  }
+
+  private async routeNotification(notitype: string): Promise<void> {
     const [approvalstatus, firstTime] = await Promise.all([
       this.store.get('approvalstatus'),
       this.store.get('firstTime'),

@@ -81,9 +81,21 @@ describe('development push adapter', () => {
   });
 
   it.each<[string, string | undefined, string]>([
-    ['the stored server link', 'http://server.test:8640/', 'http://server.test:8640/dev/push/stream?token='],
-    ['the default link when none is stored', undefined, 'http://default.test/dev/push/stream?token='],
-    ['the default link when the stored one is empty', '', 'http://default.test/dev/push/stream?token='],
+    [
+      'the stored server link',
+      'http://server.test:8640/',
+      'http://server.test:8640/dev/push/stream?ngsw-bypass=1&token=',
+    ],
+    [
+      'the default link when none is stored',
+      undefined,
+      'http://default.test/dev/push/stream?ngsw-bypass=1&token=',
+    ],
+    [
+      'the default link when the stored one is empty',
+      '',
+      'http://default.test/dev/push/stream?ngsw-bypass=1&token=',
+    ],
   ])('listens on %s', async (_name, ip, prefix) => {
     if (ip !== undefined) await TestBed.inject(LocalStore).set('ip', ip);
     fakes.kv.data.set(DEV_PUSH_TOKEN_KEY, 'a b/c');

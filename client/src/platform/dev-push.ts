@@ -7,8 +7,9 @@ import { GlobalService } from '../services/global.service';
 /** Where this phone keeps its development device token; not one of the app's store keys. */
 export const DEV_PUSH_TOKEN_KEY = 'devPushDeviceToken';
 
-/** The demo server's stream of push messages, joined to the server link as written. */
-export const DEV_PUSH_PATH = 'dev/push/stream?token=';
+/** The demo server's stream of push messages, joined to the server link as written; a long-lived
+ * stream goes straight to the network, past the service worker (which may stop while idle). */
+export const DEV_PUSH_PATH = 'dev/push/stream?ngsw-bypass=1&token=';
 
 /** The part of an EventSource the adapter uses. */
 export interface EventStream {

@@ -5,70 +5,107 @@ import {
   map as leafletMap,
   marker as leafletMarker,
   popup as leafletPopup,
+  tileLayer,
   type Map as LeafletMap,
 } from 'leaflet/dist/leaflet-src.esm.js';
-import { feature, mesh } from 'topojson-client';
 import { infoElement } from './map-info';
 import type { MapHandle, MapMarker, MapViewOptions } from './ports';
+import type { MapTiles } from '../settings/settings';
 
-/** The land and the borders between countries, drawn from Natural Earth data shipped with the app. */
-interface Basemap {
+/** The land and the borders between countries around Myanmar, cut from Natural Earth's 1:50m world. */
+export interface Outlines {
   land: GeoJSON.GeoJsonObject;
   borders: GeoJSON.GeoJsonObject;
 }
 
-let basemap: Promise<Basemap> | undefined;
+/** The outlines file the app ships (written by scripts/outlines.mjs), beside the page. */
+export const OUTLINES_FILE = 'assets/map/outlines.json';
 
-function loadBasemap(): Promise<Basemap> {
-  basemap ??= import('world-atlas/countries-50m.json').then(({ default: topology }) => ({
-    land: feature(topology, topology.objects.land),
-    borders: mesh(topology, topology.objects.countries, (a, b) => a !== b),
-  }));
-  return basemap;
+let outlines: Promise<Outlines> | undefined;
+
+/** The outlines, fetched once when first needed; a failed fetch is tried again next time. */
+export function loadOutlines(doc: Document): Promise<Outlines> {
+  outlines ??= fetch(new URL(OUTLINES_FILE, doc.baseURI)).then(async (reply) => {
+    if (!reply.ok) throw new Error('outlines: HTTP ' + reply.status);
+    return (await reply.json()) as Outlines;
+  });
+  outlines.catch(() => (outlines = undefined));
+  return outlines;
+}
+
+export interface OfflineMapOptions {
+  /** A street map from a tile service; without one (or while its tiles fail) the outlines are drawn. */
+  tiles?: MapTiles;
+  outlines?: (doc: Document) => Promise<Outlines>;
 }
 
 const DEFAULT_ICON_SIZE: [number, number] = [32, 40];
 
 /**
- * A road map that needs no network: Leaflet over Natural Earth outlines, nothing fetched from a
- * tile server. Each marker has its own information window, and open windows stay open.
+ * Leaflet over a street map from the configured tile service, with our own outlines underneath as
+ * soon as a tile cannot be loaded (no network, the service blocked or down), or from the start when
+ * no service is set. Each marker has its own information window, and open windows stay open.
  */
 export function createOfflineMap(
   element: HTMLElement,
   center: MapViewOptions,
   call: (phone: string) => void,
+  options: OfflineMapOptions = {},
 ): MapHandle {
+  const tiles = options.tiles?.url ? options.tiles : undefined;
   const map: LeafletMap = leafletMap(element, {
     center: [center.lat, center.lng],
     zoom: center.zoom,
     minZoom: 3,
-    maxZoom: 18,
+    maxZoom: Math.min(18, tiles?.maxZoom ?? 18),
     worldCopyJump: true,
     closePopupOnClick: false,
   });
   map.attributionControl.setPrefix(false);
-  map.attributionControl.addAttribution('Outlines: Natural Earth');
   control.scale({ imperial: false }).addTo(map);
   let removed = false;
 
-  void loadBasemap().then((base) => {
-    if (removed) return;
-    geoJSON(base.land, {
-      interactive: false,
-      style: {
-        className: 'map-land',
-        stroke: true,
-        color: '#b8b2a4',
-        weight: 1,
-        fillColor: '#f3efe6',
-        fillOpacity: 1,
+  // the outlines lie under the tiles: where a tile loads it covers them
+  map.createPane('outlines').style.zIndex = '150';
+  let outlinesShown = false;
+  const showOutlines = () => {
+    if (outlinesShown) return;
+    outlinesShown = true;
+    void (options.outlines ?? loadOutlines)(element.ownerDocument).then(
+      (base) => {
+        if (removed) return;
+        geoJSON(base.land, {
+          pane: 'outlines',
+          interactive: false,
+          attribution: 'Outlines: Natural Earth',
+          style: {
+            className: 'map-land',
+            stroke: true,
+            color: '#b8b2a4',
+            weight: 1,
+            fillColor: '#f3efe6',
+            fillOpacity: 1,
+          },
+        }).addTo(map);
+        geoJSON(base.borders, {
+          pane: 'outlines',
+          interactive: false,
+          style: { className: 'map-border', color: '#9b8aa6', weight: 1.5, dashArray: '6 4', fill: false },
+        }).addTo(map);
       },
-    }).addTo(map);
-    geoJSON(base.borders, {
-      interactive: false,
-      style: { className: 'map-border', color: '#9b8aa6', weight: 1.5, dashArray: '6 4', fill: false },
-    }).addTo(map);
-  });
+      () => (outlinesShown = false),
+    );
+  };
+  if (tiles) {
+    tileLayer(tiles.url, {
+      attribution: tiles.attribution,
+      maxZoom: tiles.maxZoom,
+      subdomains: tiles.subdomains ?? 'abc',
+      className: 'map-tiles',
+    })
+      .on('tileerror', showOutlines)
+      .addTo(map);
+  } else showOutlines();
 
   const doc = element.ownerDocument;
 

@@ -120,7 +120,9 @@ describe('the offline map', () => {
 
   it('places titled markers; each tap opens its own window, worked out at that tap, and open ones stay open', () => {
     const calls: string[] = [];
-    const map = createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, (n) => calls.push(n));
+    const map = createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, (n) => calls.push(n), {
+      outlines: () => new Promise(() => undefined),
+    });
     let address = '';
     map.addMarker({
       lat: 16.78,
@@ -158,6 +160,76 @@ describe('the offline map', () => {
     );
     map.destroy();
     expect(element.querySelector('.leaflet-marker-icon')).toBeNull();
+    map.destroy();
+  });
+
+  const TILES = {
+    url: 'https://tiles.test/{z}/{x}/{y}.png',
+    attribution: '&copy; <a href="https://tiles.test/copyright">Tiles</a>',
+    maxZoom: 19,
+  };
+
+  function open(tiles?: typeof TILES) {
+    const asked: number[] = [];
+    const map = createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, () => undefined, {
+      tiles,
+      outlines: async () => {
+        asked.push(1);
+        return {
+          land: {
+            type: 'MultiPolygon',
+            coordinates: [
+              [
+                [
+                  [96, 16],
+                  [97, 16],
+                  [97, 17],
+                  [96, 16],
+                ],
+              ],
+            ],
+          },
+          borders: {
+            type: 'MultiLineString',
+            coordinates: [
+              [
+                [96, 16],
+                [97, 17],
+              ],
+            ],
+          },
+        } as never;
+      },
+    });
+    return { map, asked };
+  }
+
+  it('without a tile service: the outlines at once, no tiles', async () => {
+    const { map, asked } = open();
+    await vi.waitFor(() =>
+      expect(element.querySelector('.leaflet-outlines-pane path.map-land')).not.toBeNull(),
+    );
+    expect(asked).toHaveLength(1);
+    expect(element.querySelector('img.leaflet-tile')).toBeNull();
+    map.destroy();
+  });
+
+  it('with one: its tiles and attribution; the outlines only once a tile fails, fetched once', async () => {
+    const { map, asked } = open(TILES);
+    const tiles = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles[0].src).toMatch(/^https:\/\/tiles\.test\/12\/\d+\/\d+\.png$/);
+    expect(element.querySelector('.leaflet-control-attribution')?.innerHTML).toContain(
+      '<a href="https://tiles.test/copyright">Tiles</a>',
+    );
+    expect(asked).toHaveLength(0);
+    for (const tile of tiles.slice(0, 3)) tile.dispatchEvent(new Event('error'));
+    await vi.waitFor(() =>
+      expect(element.querySelector('.leaflet-outlines-pane path.map-land')).not.toBeNull(),
+    );
+    expect(asked).toHaveLength(1);
+    // under the tiles, which cover them wherever they load
+    expect(element.querySelector<HTMLElement>('.leaflet-outlines-pane')?.style.zIndex).toBe('150');
     map.destroy();
   });
 });

@@ -12,8 +12,8 @@ import {
 } from './ports';
 
 /**
- * The map view: Google Maps with a key, else our own offline map (also when Google Maps cannot be
- * loaded). Both are loaded on first use, so nothing of them is in the app's first load.
+ * The map view: Google Maps with a key, else our own map over the configured tile service, with
+ * outlines that need no network (also when Google Maps cannot be loaded). Both are loaded on first use, so nothing of them is in the app's first load.
  */
 @Injectable()
 export class AppMapView implements MapViewPort {
@@ -36,7 +36,7 @@ export class AppMapView implements MapViewPort {
       }
     }
     const { createOfflineMap } = await this.loaders.offline();
-    return createOfflineMap(element, center, call);
+    return createOfflineMap(element, center, call, { tiles: this.settings.mapTiles });
   }
 }
 

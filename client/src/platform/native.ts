@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { from, Observable, switchMap } from 'rxjs';
-import type { AppInfoPort, PushMessage, PushPort } from './ports';
+import type { AppInfoPort, KeyValuePort, PushMessage, PushPort } from './ports';
 
 /** Firebase Cloud Messaging on phones; the plugin is loaded only there. */
 @Injectable()
@@ -67,6 +67,28 @@ export class CapacitorAppInfo implements AppInfoPort {
   }
   exit() {
     this.app().then((app) => app.exitApp());
+  }
+}
+
+/** The Keychain (iOS) or the Android Keystore, through the secure storage plugin (texts as given). */
+export class SecureStorageKeyValue implements KeyValuePort {
+  private plugin() {
+    return import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  }
+  async get(key: string) {
+    return (await this.plugin()).getItem(key);
+  }
+  async set(key: string, value: string) {
+    await (await this.plugin()).setItem(key, value);
+  }
+  async remove(key: string) {
+    await (await this.plugin()).removeItem(key);
+  }
+  async clear() {
+    await (await this.plugin()).clear();
+  }
+  async keys() {
+    return (await this.plugin()).keys();
   }
 }
 

@@ -48,6 +48,16 @@ export interface AppInfoPort {
 }
 export const APP_INFO = new InjectionToken<AppInfoPort>('app info');
 
+/**
+ * The screen while a code is shown at a counter: kept awake and, where the platform allows it (phones),
+ * at full brightness. `release` gives both back as they were.
+ */
+export interface ScreenHoldPort {
+  hold(): Promise<void>;
+  release(): Promise<void>;
+}
+export const SCREEN_HOLD = new InjectionToken<ScreenHoldPort>('screen kept awake and bright');
+
 export interface DialerPort {
   call(phoneNumber: string): void;
 }

@@ -1,4 +1,4 @@
-import type { AppSettings } from './settings';
+import { OSM_TILES, type AppSettings } from './settings';
 
 /** Phone build: set `demolink` to the loyalty server the shells should reach. */
 export const BUILD_SETTINGS: AppSettings = {
@@ -8,6 +8,7 @@ export const BUILD_SETTINGS: AppSettings = {
   demoNumber: '',
   adminNumber: '+959420000100',
   mapsApiKey: '',
+  mapTiles: OSM_TILES,
   geocodingLink: '',
   webPush: 'silent',
   appVersion: '1.0.14',

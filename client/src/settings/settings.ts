@@ -14,6 +14,8 @@ export interface AppSettings {
   adminNumber: string;
   /** Google Maps key; empty selects the offline map and the server's geocoding stand-in. */
   mapsApiKey: string;
+  /** The street map drawn by the map without a Google key (empty `url`: the outlines only). */
+  mapTiles: MapTiles;
   /** Reverse geocoding service; empty means the stand-in route of the server link. */
   geocodingLink: string;
   /** How push messages arrive in a browser: the demo server's stream or nothing. */
@@ -21,6 +23,26 @@ export interface AppSettings {
   /** Version reported by a browser build (phones report their installed version). */
   appVersion: string;
 }
+
+/** A raster tile service: `url` with {z}/{x}/{y} (and {s} for `subdomains`), its attribution. */
+export interface MapTiles {
+  url: string;
+  /** HTML shown in the map's corner, as the service's terms ask. */
+  attribution: string;
+  maxZoom: number;
+  subdomains?: string;
+}
+
+/**
+ * The OpenStreetMap Foundation's tile servers. Their usage policy asks for the attribution with a
+ * link to the copyright page, the browser's own Referer, no bulk or offline copying (the app's
+ * service worker keeps no tiles) and light use: a deployment with many members sets its own service.
+ */
+export const OSM_TILES: MapTiles = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  maxZoom: 19,
+};
 
 export const SETTINGS = new InjectionToken<AppSettings>('app settings');
 

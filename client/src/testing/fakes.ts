@@ -8,6 +8,7 @@ import {
   KEY_VALUE,
   NETWORK,
   PUSH,
+  SCREEN_HOLD,
   type AppInfoPort,
   type CameraPort,
   type DialerPort,
@@ -17,6 +18,7 @@ import {
   type NetworkPort,
   type PushMessage,
   type PushPort,
+  type ScreenHoldPort,
 } from '../platform/ports';
 import { SETTINGS, type AppSettings } from '../settings/settings';
 import { Navigator, type NavParams } from '../services/navigator.service';
@@ -93,6 +95,20 @@ export class FakeAppInfo implements AppInfoPort {
   }
   exit() {
     this.exited++;
+  }
+}
+
+/** Records whether the screen is held awake (and bright). */
+export class FakeScreenHold implements ScreenHoldPort {
+  readonly calls: ('hold' | 'release')[] = [];
+  held = false;
+  async hold() {
+    this.calls.push('hold');
+    this.held = true;
+  }
+  async release() {
+    this.calls.push('release');
+    this.held = false;
   }
 }
 
@@ -180,6 +196,7 @@ export const TEST_SETTINGS: AppSettings = {
   demoNumber: '',
   adminNumber: '+959420000100',
   mapsApiKey: '',
+  mapTiles: { url: '', attribution: '', maxZoom: 18 },
   geocodingLink: '',
   webPush: 'silent',
   appVersion: '1.0.0',
@@ -193,6 +210,7 @@ export interface TestPlatform {
   appInfo: FakeAppInfo;
   dialer: FakeDialer;
   geolocation: FakeGeolocation;
+  screenHold: FakeScreenHold;
 }
 
 /** Fakes for every port, the settings, and recording Navigator and Ui. */
@@ -208,6 +226,7 @@ export function provideTestPlatform(settings: Partial<AppSettings> = {}): {
     appInfo: new FakeAppInfo(),
     dialer: new FakeDialer(),
     geolocation: new FakeGeolocation(),
+    screenHold: new FakeScreenHold(),
   };
   return {
     fakes,
@@ -220,6 +239,7 @@ export function provideTestPlatform(settings: Partial<AppSettings> = {}): {
       { provide: APP_INFO, useValue: fakes.appInfo },
       { provide: DIALER, useValue: fakes.dialer },
       { provide: GEOLOCATION, useValue: fakes.geolocation },
+      { provide: SCREEN_HOLD, useValue: fakes.screenHold },
       { provide: Navigator, useClass: RecordingNavigator },
       { provide: Ui, useClass: RecordingUi },
     ],

@@ -234,4 +234,38 @@ describe('QrcodePage', () => {
     http.expectNone(() => true);
     expect(recorders(TestBed.inject).ui.offline).toHaveLength(1);
   });
+
+  it('keeps the screen awake and bright while the code is shown, and gives it back on leaving', async () => {
+    await signedIn();
+    const { page } = await enter();
+    expect(fakes.screenHold.calls).toEqual(['hold']);
+    page.ionViewWillLeave();
+    expect(fakes.screenHold.calls).toEqual(['hold', 'release']);
+  });
+
+  it.each([
+    ['offline at entry', () => (fakes.network.type = 'none')],
+    ['left before the entry has read the store', () => undefined],
+  ])('%s: the screen is never held', async (_n, arrange) => {
+    await signedIn();
+    arrange();
+    const page = TestBed.runInInjectionContext(() => new QrcodePage());
+    const entering = page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    await entering;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.screenHold.held).toBe(false);
+  });
+
+  it('a picture that cannot be drawn gives way to the placeholder; a new code brings it back', async () => {
+    await signedIn();
+    const { page } = await enter();
+    page.qrError();
+    expect(page.qrFailed()).toBe(true);
+    await vi.advanceTimersByTimeAsync(300_000);
+    await page.again();
+    flush(await vi.waitFor(() => http.expectOne(QR_URL)), QR_OK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.qrFailed()).toBe(false);
+  });
 });

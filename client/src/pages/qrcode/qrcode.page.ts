@@ -2,6 +2,7 @@ import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NETWORK } from '../../platform/ports';
 import { BackButton } from '../../services/back-button.service';
+import { CounterScreen } from '../../services/counter-screen';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
@@ -36,6 +37,7 @@ export class QrcodePage {
   private readonly network = inject(NETWORK);
   private readonly backButton = inject(BackButton);
   private readonly global = inject(GlobalService);
+  private readonly counter = inject(CounterScreen);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly txtEng = QR_LABELS.eng;
@@ -51,6 +53,8 @@ export class QrcodePage {
   );
 
   readonly qrImg = signal<string | undefined>(undefined);
+  /** The picture could not be drawn (broken data): the placeholder stands in. */
+  readonly qrFailed = signal(false);
   readonly label = signal(EXPIRES_IN);
   readonly datetime = signal('');
   /** True while the code is valid. */
@@ -69,11 +73,14 @@ export class QrcodePage {
   /** Counts codes asked for; a reply to an older one, or after leaving, is dropped. */
   private generation = 0;
   private readonly built: Promise<void>;
+  /** Between entering and leaving (the reads on entering may outlast a quick leave). */
+  private visible = false;
 
   constructor() {
     this.backButton.takeOver(this, () => this.myHandlerFunction());
     this.destroyRef.onDestroy(() => {
       this.stopTimers();
+      this.counter.leave();
       this.backButton.release(this);
     });
     this.built = this.readState(true);
@@ -100,6 +107,7 @@ export class QrcodePage {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.visible = true;
     this.backButton.takeOver(this, () => this.myHandlerFunction());
     await this.built;
     await this.readState(false);
@@ -110,12 +118,16 @@ export class QrcodePage {
     const ip = await this.store.get('ip');
     if (ip) this.ipaddress = ip;
     this.currentIndex = await this.store.get('currentIndex');
+    // the code is shown from here on: the screen stays awake and bright until it is left
+    if (this.visible) this.counter.enter();
     this.initialize();
     void this.getPoint();
   }
 
   ionViewWillLeave(): void {
+    this.visible = false;
     this.stopTimers();
+    this.counter.leave();
   }
 
   private offline(): void {
@@ -174,6 +186,7 @@ export class QrcodePage {
       this.global.getTimer();
       // tick in step with the countdown, so each second shows its own value
       this.startTick();
+      this.qrFailed.set(false);
       this.qrImg.set('data:Image/png;base64,' + result.body.QRCode);
     }
   }
@@ -214,6 +227,11 @@ export class QrcodePage {
       return;
     }
     this.initialize();
+  }
+
+  /** The code's picture did not decode. */
+  qrError(): void {
+    this.qrFailed.set(true);
   }
 
   back_home(): void {
