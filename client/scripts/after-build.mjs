@@ -45,7 +45,12 @@ let index = readFileSync(join(out, 'index.html'), 'utf8');
 if (index.includes('id="screen-chunks"'))
   throw new Error('index.html is finished already: build again first');
 const named = [...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-const first = closure(named);
+const entryOf = (source) =>
+  Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(source) && f.endsWith('.js'));
+// main.ts is small and imports the app (bootstrap.ts) once it has asked for the start screen's chunks
+const app = entryOf('src/bootstrap.ts');
+if (!app) throw new Error('no chunk for src/bootstrap.ts');
+const first = closure([...named, app]);
 const missing = first.filter((f) => !named.includes(f));
 const preloads = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
 
@@ -57,8 +62,6 @@ const pageFiles = Object.fromEntries(
     `src/${m[2]}.ts`,
   ]),
 );
-const entryOf = (source) =>
-  Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(source) && f.endsWith('.js'));
 const screenChunks = {};
 for (const screen of START_SCREENS) {
   const entry = entryOf(pageFiles[screen]);

@@ -8,6 +8,7 @@ import { APP_INFO, NETWORK, PUSH, type PushMessage } from '../platform/ports';
 import { SETTINGS } from '../settings/settings';
 import { BackButton } from '../services/back-button.service';
 import { EventBus } from '../services/event-bus';
+import { FirstPaint } from '../services/first-paint';
 import { GlobalService } from '../services/global.service';
 import { changelanguage } from '../services/labels';
 import { LocalStore } from '../services/local-store';
@@ -67,7 +68,7 @@ export class AppRoot implements AfterViewInit {
   readonly phonenumber = signal<string | undefined>(undefined);
   readonly profileImage = signal<string | undefined>(undefined);
   /** The side menu is built once the first screen is drawn, so its code and pictures come after it. */
-  readonly menuReady = signal(false);
+  readonly firstPaint = inject(FirstPaint);
   notitype: string | undefined;
   ipaddress: string | undefined;
   appStoreLink: string | undefined;
@@ -104,27 +105,13 @@ export class AppRoot implements AfterViewInit {
 
   private async platformReady(): Promise<void> {
     // overlays and the network status must work offline later: load their code once the first
-    // screen is drawn (the first toast or alert still finds it there), the menu with them
-    void this.afterFirstScreen().then(() => {
-      this.menuReady.set(true);
-      this.ui.warmUp().catch(() => undefined);
-    });
+    // screen is drawn (the first toast or alert still finds it there); the menu waits as well
+    void this.firstPaint.ready.then(() => this.ui.warmUp().catch(() => undefined));
     this.network.connectionType().catch(() => undefined);
     this.appStoreLink = this.appInfo.isIos() ? this.settings.appStoreIos : this.settings.appStoreAndroid;
     this.getStorage();
     await this.checkVersion();
     this.registerPush();
-  }
-
-  /** The first screen is on the stack, the browser has painted it, and the page is idle. */
-  private async afterFirstScreen(): Promise<void> {
-    await this.navigator.firstScreen;
-    await firstContentfulPaint();
-    await new Promise((idle) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(idle, { timeout: 1000 })
-        : setTimeout(idle, 50),
-    );
   }
 
   private async chooseStartRoot(): Promise<void> {
@@ -268,22 +255,4 @@ export class AppRoot implements AfterViewInit {
     const img = event.target as HTMLImageElement;
     if (!img.src.endsWith('assets/blank.jpg')) img.src = 'assets/blank.jpg';
   }
-}
-
-/** Resolves once the page has painted text or a picture (at once where the browser cannot say). */
-function firstContentfulPaint(): Promise<void> {
-  return new Promise((done) => {
-    if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) return done();
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntriesByName('first-contentful-paint').length) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-    // a screen that never paints text or a picture still gets its menu
-    setTimeout(() => {
-      observer.disconnect();
-      done();
-    }, 3000);
-  });
 }

@@ -15,6 +15,7 @@ export class ScreenChunks {
     if (!files) return;
     delete this.listed[screen];
     for (const file of files) {
+      if (this.doc.head.querySelector(`link[rel="modulepreload"][href="${file}"]`)) continue;
       const link = this.doc.createElement('link');
       link.rel = 'modulepreload';
       link.href = file;
