@@ -21,6 +21,12 @@ const out = join(dist, 'browser');
 /** The screens the app may open first (see the start-up rule); their chunks are requested at once. */
 const START_SCREENS = ['RegisterPage', 'HomePage', 'ApprovalPage'];
 
+/**
+ * Modules the app imports on the fly before it can choose its first screen: Capacitor loads a
+ * plugin's web side on first use, and the start-up reads the store and the network status.
+ */
+const AT_START = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/network/dist/esm/web.js'];
+
 /** The theme classes of the start screens' backgrounds: sign-in's fixed theme, home's default. */
 const START_BACKGROUNDS = ['HomeContent', 'HomeContent3'];
 
@@ -50,7 +56,14 @@ const entryOf = (source) =>
 // main.ts is small and imports the app (bootstrap.ts) once it has asked for the start screen's chunks
 const app = entryOf('src/bootstrap.ts');
 if (!app) throw new Error('no chunk for src/bootstrap.ts');
-const first = closure([...named, app]);
+const atStart = AT_START.map((source) => {
+  const chunk = Object.keys(outputs).find(
+    (f) => f.endsWith('.js') && Object.keys(outputs[f].inputs).some((i) => i.endsWith(source)),
+  );
+  if (!chunk) throw new Error(`no chunk holds ${source}`);
+  return chunk;
+});
+const first = closure([...named, app, ...atStart]);
 const missing = first.filter((f) => !named.includes(f));
 const preloads = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
 
