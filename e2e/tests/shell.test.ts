@@ -30,6 +30,24 @@ test('a fresh install starts at the phone sign-in screen and stores the default 
   await expect.poll(async () => (await readStore(page))['ip']).toBe(baseURL);
 });
 
+test.describe('the side menu, built after the first screen, swipes open only where that screen lets it', () => {
+  for (const [first, seeded, swipes] of [
+    ['the phone sign-in', {}, false],
+    ['the home screen', signedIn, true],
+  ] as const) {
+    test(`${first}: ${swipes ? 'swipes' : 'does not swipe'}`, async ({ page, dev }) => {
+      void dev;
+      await seedStore(page, seeded);
+      await page.goto('/');
+      await page.waitForFunction(() => !!document.querySelector('ion-menu'));
+      const swipe = await page.evaluate(
+        () => (document.querySelector('ion-menu') as unknown as { swipeGesture: boolean }).swipeGesture,
+      );
+      expect(swipe).toBe(swipes);
+    });
+  }
+});
+
 test('the side menu shows English, then Myanmar labels', async ({ page, dev }) => {
   void dev;
   await seedStore(page, signedIn);

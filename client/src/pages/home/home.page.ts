@@ -16,7 +16,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { menuController } from '@ionic/core/components';
+import { MenuController } from '@ionic/angular/menu-controller';
 import type { SwiperContainer } from 'swiper/element';
 import { BENEFITS_ICON } from '../../app/benefits-icon';
 import { DIALER, NETWORK } from '../../platform/ports';
@@ -167,7 +167,7 @@ export class HomePage {
   constructor() {
     this.myHandlerFunction();
     this.destroyRef.onDestroy(() => this.backButton.release(this));
-    void menuController.swipeGesture(true);
+    void inject(MenuController).swipeGesture(true);
     void this.firstPaint.ready.then(registerCarousel);
   }
 
