@@ -9,6 +9,7 @@ import { SETTINGS } from '../settings/settings';
 import { BackButton } from '../services/back-button.service';
 import { EventBus } from '../services/event-bus';
 import { FirstPaint } from '../services/first-paint';
+import { MenuSwipe } from '../services/menu-swipe';
 import { GlobalService } from '../services/global.service';
 import { changelanguage } from '../services/labels';
 import { LocalStore } from '../services/local-store';
@@ -67,8 +68,12 @@ export class AppRoot implements AfterViewInit {
   readonly membername = signal<string | undefined>(undefined);
   readonly phonenumber = signal<string | undefined>(undefined);
   readonly profileImage = signal<string | undefined>(undefined);
-  /** The side menu is built once the first screen is drawn, so its code and pictures come after it. */
+  /**
+   * The side menu is built once the first screen is drawn, so its code and pictures come after it,
+   * and only once a screen lets it be opened.
+   */
   readonly firstPaint = inject(FirstPaint);
+  readonly menuSwipe = inject(MenuSwipe);
   notitype: string | undefined;
   ipaddress: string | undefined;
   appStoreLink: string | undefined;

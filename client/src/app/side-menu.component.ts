@@ -21,7 +21,7 @@ export class SideMenu implements OnInit {
   readonly root = input.required<AppRoot>();
   private readonly menu = viewChild.required(IonMenu);
   /** The swipe the screens asked for before the menu was built (on where none asked). */
-  readonly swipe = inject(MenuSwipe).wanted ?? true;
+  readonly swipe = inject(MenuSwipe).wanted() ?? true;
 
   ngOnInit(): void {
     this.root().closeMenu = () =>
