@@ -2,8 +2,9 @@
 // transactions by default) it builds a database of its own: the demo tenant, and a member whose
 // history holds that many transactions, a fifth of them in one month at many branches. Then it times
 // the history screen from the push to its first month lines, counts the page's DOM nodes then and
-// while scrolling to the last month, and does the same for the busy month's detail.
-// The history list is virtual: its node count must not grow with the number of months.
+// while scrolling to the last month, and does the same for the busy month's detail, whose scrolling
+// also runs at 4x CPU slow-down with the page's long tasks recorded.
+// Both lists are virtual: their node counts must not grow with the number of rows.
 //
 // `npm run bench:history -w bench`; `--no-build` uses the last build; CLIENT_DIR points at another
 // built app (its browser/ folder); BENCH_SIZES="500,5000" chooses the sizes.
@@ -119,6 +120,10 @@ interface Figures extends Built {
   detailFirstMs: number;
   detailNodes: number;
   detailCardsDrawn: number;
+  detailScrollNodes: number;
+  detailLongestTaskMs: number;
+  detailLongTasksOver50: number;
+  detailLastCardShown: boolean;
 }
 
 /** Pushes a screen and resolves with the milliseconds until `selector` is in the page. */
@@ -237,6 +242,40 @@ async function measure(size: number): Promise<Figures> {
     await page.waitForTimeout(800);
     const detailNodes = await nodeCount(page);
     const detailCardsDrawn = await page.locator('page-histordetail .detail-card').count();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const detailScroll = await page.evaluate(
+      () =>
+        new Promise<{ maxNodes: number; tasks: number[]; last: string }>((done) => {
+          // the virtual list, or the content's own scroller where the month is drawn as one list
+          const viewport = (document.querySelector('page-histordetail cdk-virtual-scroll-viewport') ??
+            document
+              .querySelector('page-histordetail ion-content')
+              ?.shadowRoot?.querySelector('.inner-scroll')) as HTMLElement;
+          const tasks: number[] = [];
+          const observer = new PerformanceObserver((list) =>
+            list.getEntries().forEach((e) => tasks.push(e.duration)),
+          );
+          observer.observe({ type: 'longtask' });
+          let maxNodes = 0;
+          const step = () => {
+            maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+            if (viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1) {
+              setTimeout(() => {
+                observer.disconnect();
+                const days = [...document.querySelectorAll('page-histordetail .detail-card .day')];
+                done({ maxNodes, tasks, last: (days.at(-1) as HTMLElement | undefined)?.innerText ?? '' });
+              }, 500);
+              return;
+            }
+            viewport.scrollTop += 200; // a fast fling: 12,000 px a second
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const detailLastCardShown = detailScroll.last !== '';
     return {
       size,
       ...built,
@@ -248,6 +287,10 @@ async function measure(size: number): Promise<Figures> {
       detailFirstMs,
       detailNodes,
       detailCardsDrawn,
+      detailScrollNodes: detailScroll.maxNodes,
+      detailLongestTaskMs: Math.max(0, ...detailScroll.tasks),
+      detailLongTasksOver50: detailScroll.tasks.filter((t) => t > 50).length,
+      detailLastCardShown,
     };
   } finally {
     await browser.close();
@@ -270,6 +313,10 @@ const rows: [string, (f: Figures) => string][] = [
   ['detail: tap to first cards', (f) => f.detailFirstMs.toFixed(0) + ' ms'],
   ['detail: DOM nodes', (f) => String(f.detailNodes)],
   ['detail: cards drawn at first', (f) => String(f.detailCardsDrawn)],
+  ['detail: DOM nodes while scrolling (max)', (f) => String(f.detailScrollNodes)],
+  ['detail, 4x CPU: longest task scrolling', (f) => f.detailLongestTaskMs.toFixed(0) + ' ms'],
+  ['detail, 4x CPU: long tasks over 50 ms', (f) => String(f.detailLongTasksOver50)],
+  ['detail: end of the month reached', (f) => (f.detailLastCardShown ? 'yes' : 'NO')],
 ];
 console.log('\nPoint history in Chromium, 390x844');
 console.log(' '.repeat(42) + results.map((f) => `${f.size} tx`.padStart(12)).join(''));
@@ -279,9 +326,10 @@ for (const [name, value] of rows)
 const smallest = results[0]!;
 const largest = results[results.length - 1]!;
 const growth = largest.historyScrollNodes / smallest.historyScrollNodes;
-const flat = growth < 1.25 && largest.detailNodes / smallest.detailNodes < 1.25;
+const detailGrowth = largest.detailScrollNodes / smallest.detailScrollNodes;
+const flat = growth < 1.25 && detailGrowth < 1.25;
 console.log(
-  `\nDOM nodes, ${largest.size} against ${smallest.size} transactions: history x${growth.toFixed(2)}, ` +
-    `detail x${(largest.detailNodes / smallest.detailNodes).toFixed(2)} -> ${flat ? 'flat' : 'GROWING'}`,
+  `\nDOM nodes while scrolling, ${largest.size} against ${smallest.size} transactions: history x${growth.toFixed(2)}, ` +
+    `detail x${detailGrowth.toFixed(2)} -> ${flat ? 'flat' : 'GROWING'}`,
 );
 if (!flat || results.some((f) => !f.lastMonthShown)) process.exitCode = 1;

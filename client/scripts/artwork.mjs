@@ -2,6 +2,7 @@
 // Run: node client/scripts/artwork.mjs   (writes into client/src/assets)
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +24,18 @@ function png(name, source, width) {
   writeFileSync(join(out, name), render(source, width).asPng());
 }
 
+/** The JPEG picture, and beside it AVIF and WebP copies of it for browsers that take them. */
+async function jpgWithModern(name, source) {
+  const file = jpg(name, source);
+  const base = file.replace(/\.jpg$/, '');
+  await sharp(file)
+    .avif({ quality: 50, effort: 9 })
+    .toFile(base + '.avif');
+  await sharp(file)
+    .webp({ quality: 70, effort: 6 })
+    .toFile(base + '.webp');
+}
+
 function jpg(name, source, quality = 72) {
   const img = render(source);
   const data = Buffer.from(img.pixels);
@@ -34,7 +47,9 @@ function jpg(name, source, quality = 72) {
     data[i + 2] = Math.round(data[i + 2] * a);
     data[i + 3] = 255;
   }
-  writeFileSync(join(out, name), jpeg.encode({ data, width: img.width, height: img.height }, quality).data);
+  const file = join(out, name);
+  writeFileSync(file, jpeg.encode({ data, width: img.width, height: img.height }, quality).data);
+  return file;
 }
 
 // --- white line icons, 96 x 96, drawn on a transparent ground -----------------------------------
@@ -135,10 +150,10 @@ const background = (from, to, line) =>
   <rect width="720" height="1280" fill="url(#g)"/>
   ${Array.from({ length: 9 }, (_, i) => `<circle cx="${360 + (i % 3) * 40 - 40}" cy="${420 + Math.floor(i / 3) * 30}" r="${180 + i * 70}" fill="none" stroke="${line}" stroke-opacity="${0.1 - i * 0.008}" stroke-width="2"/>`).join('')}`,
   );
-jpg('imgs/01.jpg', background('#4a4a4a', '#1a1a1a', '#1fff78'));
-jpg('imgs/02.jpg', background('#1c2d52', '#070c18', '#8fb4ff'));
-jpg('imgs/03.jpg', background('#0f3d14', '#020d03', '#9dff9d'));
-jpg('imgs/04.jpg', background('#6a6a6a', '#262626', '#ffffff'));
+await jpgWithModern('imgs/01.jpg', background('#4a4a4a', '#1a1a1a', '#1fff78'));
+await jpgWithModern('imgs/02.jpg', background('#1c2d52', '#070c18', '#8fb4ff'));
+await jpgWithModern('imgs/03.jpg', background('#0f3d14', '#020d03', '#9dff9d'));
+await jpgWithModern('imgs/04.jpg', background('#6a6a6a', '#262626', '#ffffff'));
 
 // --- member photo placeholder ---------------------------------------------------------------
 jpg(

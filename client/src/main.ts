@@ -1,17 +1,17 @@
-import { isDevMode } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { AppRoot } from './app/app.component';
-import { appConfig } from './app/app.config';
-import { registerAppWorker } from './app/app-worker';
-import { isNativePlatform } from './platform/native';
+// The app's entry. Before the app itself (bootstrap.ts) loads, it requests the chunks of the screen
+// the app will open first, so that they arrive with the rest of the first load rather than after it.
+// On a phone the store is not in the web view's storage, and the files are local anyway.
+import { expectedStartScreen } from './app/root-rules';
+import { ScreenChunks } from './services/screen-chunks';
 
-bootstrapApplication(AppRoot, appConfig)
-  .then(async (app) => {
-    // the installed shells carry their files; a browser keeps them through the service worker
-    if (isDevMode() || isNativePlatform()) return;
-    await app.whenStable();
-    if (document.readyState !== 'complete')
-      await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
-    registerAppWorker(window);
-  })
-  .catch((err) => console.error(err));
+const native = (
+  globalThis as { Capacitor?: { isNativePlatform?(): boolean } }
+).Capacitor?.isNativePlatform?.();
+if (!native) {
+  try {
+    new ScreenChunks(document).preload(expectedStartScreen(localStorage));
+  } catch {
+    // no storage (a private window that refuses it): the navigator requests them in turn
+  }
+}
+import('./bootstrap');

@@ -48,10 +48,11 @@ describe('the built app', () => {
     expect(decode(res.rawPayload).toString()).toBe(script);
   });
 
-  it('prefers a precompressed file', async () => {
+  it('prefers a precompressed file, cached as the hashed file it stands for', async () => {
     const res = await fetch('/chunk-ZZ99YY88.js', 'gzip');
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(res.rawPayload).toString()).toBe('precompressed');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
   it('revalidates files without a hash in their name', async () => {

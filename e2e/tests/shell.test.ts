@@ -30,6 +30,28 @@ test('a fresh install starts at the phone sign-in screen and stores the default 
   await expect.poll(async () => (await readStore(page))['ip']).toBe(baseURL);
 });
 
+test('the phone sign-in builds no side menu; the home screen builds one that swipes open', async ({
+  page,
+  dev,
+}) => {
+  void dev;
+  const menuSwipe = () =>
+    page.evaluate(
+      () =>
+        (document.querySelector('ion-menu') as unknown as { swipeGesture: boolean } | null)?.swipeGesture ??
+        'none',
+    );
+  await page.goto('/');
+  await expect(page.locator('page-register')).toBeAttached();
+  await page.waitForTimeout(1500); // past the first paint, when the menu would be built
+  expect(await menuSwipe()).toBe('none');
+
+  await seedStore(page, signedIn);
+  await page.goto('/');
+  await page.waitForFunction(() => !!document.querySelector('ion-menu'));
+  expect(await menuSwipe()).toBe(true);
+});
+
 test('the side menu shows English, then Myanmar labels', async ({ page, dev }) => {
   void dev;
   await seedStore(page, signedIn);

@@ -8,6 +8,8 @@ import { APP_INFO, NETWORK, PUSH, type PushMessage } from '../platform/ports';
 import { SETTINGS } from '../settings/settings';
 import { BackButton } from '../services/back-button.service';
 import { EventBus } from '../services/event-bus';
+import { FirstPaint } from '../services/first-paint';
+import { MenuSwipe } from '../services/menu-swipe';
 import { GlobalService } from '../services/global.service';
 import { changelanguage } from '../services/labels';
 import { LocalStore } from '../services/local-store';
@@ -68,6 +70,12 @@ export class AppRoot implements AfterViewInit {
   readonly membername = signal<string | undefined>(undefined);
   readonly phonenumber = signal<string | undefined>(undefined);
   readonly profileImage = signal<string | undefined>(undefined);
+  /**
+   * The side menu is built once the first screen is drawn, so its code and pictures come after it,
+   * and only once a screen lets it be opened.
+   */
+  readonly firstPaint = inject(FirstPaint);
+  readonly menuSwipe = inject(MenuSwipe);
   notitype: string | undefined;
   ipaddress: string | undefined;
   appStoreLink: string | undefined;
@@ -103,8 +111,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async platformReady(): Promise<void> {
-    // overlays and the network status must work offline later: load their code now
-    this.ui.warmUp().catch(() => undefined);
+    // overlays and the network status must work offline later: load their code once the first
+    // screen is drawn (the first toast or alert still finds it there); the menu waits as well
+    void this.firstPaint.ready.then(() => this.ui.warmUp().catch(() => undefined));
     this.network.connectionType().catch(() => undefined);
     this.appStoreLink = this.appInfo.isIos() ? this.settings.appStoreIos : this.settings.appStoreAndroid;
     this.getStorage();

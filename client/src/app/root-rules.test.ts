@@ -1,4 +1,10 @@
-import { notificationAction, RootMemory, startUpAction, versionAlert } from './root-rules';
+import {
+  expectedStartScreen,
+  notificationAction,
+  RootMemory,
+  startUpAction,
+  versionAlert,
+} from './root-rules';
 
 describe('start-up rule', () => {
   it.each([
@@ -54,5 +60,21 @@ describe('root memory', () => {
     expect(roots.choose('HomePage')).toBe(false);
     expect(roots.choose('RegisterPage')).toBe(true);
     expect(roots.choose('HomePage')).toBe(true);
+  });
+});
+
+describe('the start screen read before the app loads', () => {
+  const storage = (values: Record<string, string>) => ({
+    getItem: (k: string) => values[k] ?? null,
+  });
+  it.each<[string, Record<string, string>, string]>([
+    ['a new install', {}, 'RegisterPage'],
+    ['a signed-in member', { approvalstatus: 'true', firstTime: 'true' }, 'HomePage'],
+    ['approved, never signed in', { approvalstatus: '1' }, 'RegisterPage'],
+    ['waiting for approval', { approvalstatus: 'false', firstTime: 'true' }, 'ApprovalPage'],
+    ['a value that is not JSON', { approvalstatus: 'yes', firstTime: 'true' }, 'RegisterPage'],
+  ])('%s: %s', (_, values, screen) => {
+    const prefixed = Object.fromEntries(Object.entries(values).map(([k, v]) => ['CapacitorStorage.' + k, v]));
+    expect(expectedStartScreen(storage(prefixed))).toBe(screen);
   });
 });

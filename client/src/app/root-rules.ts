@@ -1,4 +1,4 @@
-import { looseEquals } from '../services/server-api';
+import { looseEquals } from '../services/values';
 import type { PageName } from './pages';
 
 type Test = (value: unknown) => boolean;
@@ -57,6 +57,25 @@ export const NOTIFICATION_RULE: readonly NotificationRow[] = [
   { approvalstatus: approved, firstTime: set, notitype: any, action: { root: 'HomePage' } },
   { approvalstatus: any, firstTime: any, notitype: any, action: { root: 'RegisterPage' } },
 ];
+
+/**
+ * The screen the start-up rule will open, read straight from the browser's storage before the app
+ * has loaded (the store's keys under Capacitor's prefix, as JSON), so its chunks can be requested
+ * with the rest of the first load.
+ */
+export function expectedStartScreen(storage: Pick<Storage, 'getItem'>): PageName {
+  const read = (key: string): unknown => {
+    const text = storage.getItem('CapacitorStorage.' + key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  };
+  const action = startUpAction(read('approvalstatus'), read('firstTime'));
+  return 'root' in action ? action.root : action.push;
+}
 
 export function startUpAction(approvalstatus: unknown, firstTime: unknown): RootAction {
   return START_UP_RULE.find((r) => r.approvalstatus(approvalstatus) && r.firstTime(firstTime))!.action;

@@ -1,9 +1,10 @@
-import { Component, input, OnInit, viewChild } from '@angular/core';
+import { Component, inject, input, OnInit, viewChild } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
+import { MenuSwipe } from '../services/menu-swipe';
 import type { AppRoot } from './app.component';
 
 /**
@@ -19,6 +20,8 @@ import type { AppRoot } from './app.component';
 export class SideMenu implements OnInit {
   readonly root = input.required<AppRoot>();
   private readonly menu = viewChild.required(IonMenu);
+  /** The swipe the screens asked for before the menu was built (on where none asked). */
+  readonly swipe = inject(MenuSwipe).wanted() ?? true;
 
   ngOnInit(): void {
     this.root().closeMenu = () =>

@@ -1,5 +1,6 @@
-import { inject, Injectable, Type } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Type } from '@angular/core';
 import { PAGES, type PageName } from '../app/pages';
+import { ScreenChunks } from './screen-chunks';
 import { Ui } from './ui.service';
 
 /** What the Navigator drives: the app's one `ion-nav` (or a fake in tests). */
@@ -17,16 +18,21 @@ export type NavParams = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly ui = inject(Ui);
+  private readonly chunks = new ScreenChunks(inject(DOCUMENT));
   private attachStack!: (nav: NavStack) => void;
   private readonly stack = new Promise<NavStack>((resolve) => (this.attachStack = resolve));
   /** Class names of the screens on the stack, bottom first. */
   readonly names: string[] = [];
+  private firstShown!: () => void;
+  /** Resolves once the first screen is on the stack and drawn: what can wait until then waits on it. */
+  readonly firstScreen = new Promise<void>((resolve) => (this.firstShown = resolve));
 
   attach(nav: NavStack): void {
     this.attachStack(nav);
   }
 
   async load(page: PageName): Promise<Type<unknown>> {
+    this.chunks.preload(page);
     return PAGES[page]();
   }
 
@@ -37,6 +43,7 @@ export class Navigator {
   private run(op: (nav: NavStack) => Promise<unknown>): Promise<void> {
     const next = this.tail.then(() => this.stack).then(op);
     this.tail = next.catch(() => undefined);
+    void this.tail.then(() => this.firstShown());
     return next.then(() => undefined);
   }
   private tail: Promise<unknown> = Promise.resolve();

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
+import { looseEquals } from './values';
 
 /** The reply envelope of the loyalty server. */
 export interface ReturnValue {
@@ -53,11 +54,7 @@ export function joinLink(link: string, path: string): string {
   return link + path;
 }
 
-/** Loose equality with a number, as the server's codes may come as numbers or texts. */
-export function looseEquals(value: unknown, expected: number): boolean {
-  if (value === null || value === undefined || value === '') return false;
-  return Number(value) === expected;
-}
+export { looseEquals } from './values';
 
 export function replyDesc(reply: ServerReply | null | undefined): string | undefined {
   return reply?.ReturnValue?.returnDesc;

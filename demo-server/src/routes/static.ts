@@ -9,8 +9,12 @@ import { clientBuilt, type Settings } from '../settings.js';
 /** Angular's output names: `main-ABCD1234.js`, `styles-ABCD1234.css`, `media/font-ABCD1234.ttf`. */
 const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
+/** The build's precompressed copies (`main-ABCD1234.js.br`) are cached as the file they stand for. */
+const compressedCopy = /\.(?:br|gz)$/;
+
 export function cacheControlFor(file: string): string {
-  return hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const name = path.basename(file).replace(compressedCopy, '');
+  return hashedName.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 const notBuiltPage = `<!doctype html>

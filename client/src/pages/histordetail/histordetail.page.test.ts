@@ -5,7 +5,8 @@ import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
 import type { PreparedSummary } from '../history/history.rules';
-import { DETAIL_PAGE_SIZE, HistordetailPage } from './histordetail.page';
+import { HistordetailPage } from './histordetail.page';
+import { detailRowHeight } from './histordetail.rules';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/point/getdetail';
@@ -96,15 +97,12 @@ describe('HistordetailPage', () => {
     expect(page.historyDetail().length).toBe(3);
   });
 
-  it('draws a long month in steps as the member scrolls', async () => {
+  it('gives every card of a long month a row height from its lines', async () => {
     await seed();
-    const List = Array.from({ length: 100 }, (_, i) => row({ branch: 'B' + i, earnedPoint: i + 1 }));
+    const List = Array.from({ length: 1000 }, (_, i) => row({ branch: 'B' + i, earnedPoint: i + 1 }));
     const { page } = await enter({ ReturnValue: { returnDesc: 'Success Summary List' }, List });
-    expect(page.shown().length).toBe(DETAIL_PAGE_SIZE);
-    const complete = vi.fn();
-    page.drawMore({ target: { complete } } as never);
-    expect(page.shown().length).toBe(2 * DETAIL_PAGE_SIZE);
-    expect(complete).toHaveBeenCalled();
+    expect(page.visible().length).toBe(1000);
+    expect(page.rowHeights()).toEqual(page.visible().map(detailRowHeight));
   });
 
   it.each<[string, object | number, string[]]>([

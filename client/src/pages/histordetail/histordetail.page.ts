@@ -1,8 +1,6 @@
-import { Component, computed, DestroyRef, inject, signal, type OnInit } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { Component, computed, DestroyRef, inject, signal, viewChild, type OnInit } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { NETWORK } from '../../platform/ports';
 import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
@@ -15,22 +13,24 @@ import { Ui } from '../../services/ui.service';
 import type { PreparedSummary } from '../history/history.rules';
 import {
   DETAIL_LABELS,
+  detailRowHeight,
   getMonth,
   prepareDetail,
   type PreparedTransaction,
   type Transaction,
 } from './histordetail.rules';
+import { KnownSizeVirtualScroll } from '../../shared/known-size-scroll';
 import { TitleBar } from '../../shared/title-bar.component';
 
-/** Cards drawn at first, and added each time the member scrolls to the end of the drawn ones. */
-export const DETAIL_PAGE_SIZE = 40;
-
-/** The transactions of one month, those of the same day and branch merged into one card. */
+/**
+ * The transactions of one month, those of the same day and branch merged into one card. Only the
+ * cards in view are in the page (virtual scrolling, each card's height known from its lines).
+ */
 @Component({
   selector: 'page-histordetail',
   templateUrl: './histordetail.page.html',
   styleUrl: './histordetail.page.scss',
-  imports: [TitleBar, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [TitleBar, IonContent, CdkVirtualScrollViewport, KnownSizeVirtualScroll, CdkVirtualForOf],
 })
 export class HistordetailPage implements OnInit {
   private readonly store = inject(LocalStore);
@@ -47,9 +47,8 @@ export class HistordetailPage implements OnInit {
   readonly historyDetail = signal<PreparedTransaction[]>([]);
   /** The cards shown: merged-away entries left out. */
   readonly visible = computed(() => this.historyDetail().filter((t) => !t.flag));
-  /** How many of the visible cards are drawn so far. */
-  readonly drawn = signal(DETAIL_PAGE_SIZE);
-  readonly shown = computed(() => this.visible().slice(0, this.drawn()));
+  readonly rowHeights = computed(() => this.visible().map(detailRowHeight));
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** Navigation parameter: the month summary tapped on the history list. */
   detaildata: PreparedSummary | undefined;
@@ -109,17 +108,15 @@ export class HistordetailPage implements OnInit {
     }
     const desc = replyDesc(result.body);
     if (desc === 'Success Summary List') {
-      this.drawn.set(DETAIL_PAGE_SIZE);
       this.historyDetail.set(prepareDetail(result.body.List));
     } else if (desc === 'There is no transaction detail!') {
       void this.ui.toast('There is no transaction detail!');
     }
   }
 
-  /** The member reached the end of the drawn cards: draw the next ones. */
-  drawMore(event: InfiniteScrollCustomEvent): void {
-    this.drawn.update((n) => n + DETAIL_PAGE_SIZE);
-    void event.target.complete();
+  /** The list measured its height while the screen was still sliding in: measure it again. */
+  ionViewDidEnter(): void {
+    this.viewport()?.checkViewportSize();
   }
 
   back_home(): void {

@@ -1,4 +1,5 @@
 import {
+  cardLines,
   formatInvDate,
   getMonth,
   mergeTransactions,
@@ -157,4 +158,14 @@ describe('preparing a month for display', () => {
   it.each([[undefined], [null], [{}]])('a List of %j gives no transactions', (list) =>
     expect(prepareDetail(list)).toEqual([]),
   );
+});
+
+describe('lines of a card', () => {
+  it.each<[string, Partial<Transaction>, number]>([
+    ['only an amount', {}, 1],
+    ['earned and used', { earnedPoint: 10, usedPoint: -5 }, 3],
+    ['earned at another branch too', { earnedPoint: 10, exearnedPoint: 4, exusedPoint: -2 }, 4],
+    ['all five', { earnedPoint: 10, usedPoint: -5, exearnedPoint: 4, exusedPoint: -2 }, 5],
+    ['the other branch hidden', { earnedPoint: 10, exearnedPoint: 4, diffBranchflag: true }, 2],
+  ])('%s: %d', (_, over, lines) => expect(cardLines(prepareDetail([tx(over)])[0])).toBe(lines));
 });

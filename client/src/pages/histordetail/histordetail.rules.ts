@@ -134,3 +134,18 @@ export function prepareDetail(list: unknown, locale?: string): PreparedTransacti
     };
   });
 }
+
+/** Height (px) of a card's row: the day, then one line of 22 px for each of its lines shown. */
+export const DETAIL_ROW_BASE = 60;
+export const DETAIL_LINE_HEIGHT = 22;
+
+/** The lines a card shows below its day: earned, used, the amount (always), and the other branch's two. */
+export function cardLines(t: PreparedTransaction): number {
+  const otherBranch = !t.diffBranchflag;
+  return [!t.earnflag, !t.useflag, true, otherBranch && !t.exearnflag, otherBranch && !t.exuseflag].filter(
+    Boolean,
+  ).length;
+}
+
+export const detailRowHeight = (t: PreparedTransaction): number =>
+  DETAIL_ROW_BASE + DETAIL_LINE_HEIGHT * cardLines(t);

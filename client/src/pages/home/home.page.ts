@@ -16,13 +16,14 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { menuController } from '@ionic/core/components';
-import { register, type SwiperContainer } from 'swiper/element';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { SwiperContainer } from 'swiper/element';
 import { BENEFITS_ICON } from '../../app/benefits-icon';
 import { DIALER, NETWORK } from '../../platform/ports';
 import { SETTINGS } from '../../settings/settings';
 import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
+import { FirstPaint } from '../../services/first-paint';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { DEFAULT_DOMAIN, LocalStore, type StoreKey, type StoreValues } from '../../services/local-store';
@@ -48,8 +49,13 @@ import {
 } from './home.rules';
 import { PointsGauge } from './points-gauge.component';
 
-// the carousel's web components, defined when this screen's code first loads
-register();
+/**
+ * The carousel's code (swiper) comes once the first screen is painted; until then the first slide
+ * is drawn in place by the page's styles, as the carousel draws it.
+ */
+function registerCarousel(): Promise<void> {
+  return import('swiper/element').then((m) => m.register());
+}
 
 /** The member record waits this long for an answer, then counts as a transport failure. */
 export const MEMBER_RECORD_TIMEOUT_MS = 50_000;
@@ -112,6 +118,7 @@ export class HomePage {
   private readonly errors = inject(ErrorProvider);
   private readonly ui = inject(Ui);
   private readonly navigator = inject(Navigator);
+  readonly firstPaint = inject(FirstPaint);
   private readonly network = inject(NETWORK);
   private readonly dialer = inject(DIALER);
   private readonly settings = inject(SETTINGS);
@@ -160,7 +167,8 @@ export class HomePage {
   constructor() {
     this.myHandlerFunction();
     this.destroyRef.onDestroy(() => this.backButton.release(this));
-    void menuController.swipeGesture(true);
+    void inject(MenuController).swipeGesture(true);
+    void this.firstPaint.ready.then(registerCarousel);
   }
 
   /** A root screen: the hardware back button leaves the app. */

@@ -1,0 +1,241 @@
+// The two first screens against the framework floor, in Lighthouse (mobile, performance only) on the
+// system Chromium: the phone sign-in of a new install, and the home screen of a signed-in member on
+// a cold cache (the member's stored values are put in place before each run; the HTTP cache is
+// emptied by Lighthouse). The floor is bench/floor: Angular and Ionic with `ion-nav` showing one page
+// with a title bar and a line of text, built with `ng build` and served with gzip. The app is served
+// by a demo server of its own, as `npm start` serves it. The runs are interleaved (floor, sign-in,
+// home, floor, ...) so that the load of the machine falls on all of them alike.
+//
+// `npm run bench:first -w bench`; `--no-build` uses the last builds; CLIENT_DIR serves another built
+// app (its browser/ folder); BENCH_RUNS (default 5) runs per
+// screen; BENCH_PORT (default 8590) the first of two ports; `--requests` also lists each screen's
+// requests of its first run in order; BENCH_LHR_DIR keeps the last Lighthouse report of each screen.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { members } from '../demo-server/src/seed/members.js';
+import { chromiumPath } from '../e2e/support/chromium.js';
+import { startDemoServer } from '../e2e/support/demo-server.js';
+import { signedInStore } from '../e2e/support/session.js';
+import { firstLoadClosure } from './first-load.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+const floorDir = join(here, 'floor');
+const floorOut = join(floorDir, 'dist', 'browser');
+const appOut = process.env.CLIENT_DIR ?? join(root, 'client', 'dist', 'app', 'browser');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const port = Number(process.env.BENCH_PORT ?? 8590);
+const listRequests = process.argv.includes('--requests');
+
+if (!process.argv.includes('--no-build')) {
+  execFileSync('npm', ['run', 'build', '-w', 'client'], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], {
+    cwd: floorDir,
+    stdio: 'inherit',
+  });
+}
+for (const dir of [appOut, floorOut])
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`no built app in ${dir}`);
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+/** The floor's files with gzip, hashed names cached for a year, as a plain static server would. */
+function serveFloor(dir: string, listenPort: number): Promise<Server> {
+  const zipped = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    let body = zipped.get(file);
+    if (!body) zipped.set(file, (body = gzipSync(readFileSync(file), { level: 6 })));
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-encoding': 'gzip',
+      'cache-control': /-[A-Z0-9]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(body);
+  });
+  return new Promise((done) => server.listen(listenPort, 'localhost', () => done(server)));
+}
+
+interface Screen {
+  name: string;
+  url: string;
+  /** Stored values put in place before the run (localStorage keys and their texts). */
+  store?: Record<string, string>;
+}
+
+interface Run {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  jsBytes: number;
+  jsRequests: number;
+  /** JavaScript whose request started before the first screen was drawn (observed LCP). */
+  jsBeforeDraw: number;
+  requests: string[];
+  /** What Lighthouse took for the largest paint. */
+  lcpElement: string;
+}
+
+interface NetworkItem {
+  url: string;
+  resourceType?: string;
+  transferSize?: number;
+  networkRequestTime?: number;
+}
+
+/** The selector of the largest paint's element, from the audit's first table. */
+function lcpElement(details: unknown): string {
+  const tables = (details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined)?.items;
+  return tables?.[0]?.items?.[0]?.node?.selector ?? '?';
+}
+
+const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'];
+
+async function lighthouseRun(screen: Screen): Promise<Run> {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    if (screen.store) {
+      // any page of the origin will do to write its storage; Lighthouse empties the HTTP cache
+      await page.goto(new URL('bench-storage', screen.url).href);
+      await page.evaluate((pairs: [string, string][]) => {
+        localStorage.clear();
+        for (const [k, v] of pairs) localStorage.setItem(k, v);
+      }, Object.entries(screen.store));
+    }
+    const result = await lighthouse(
+      screen.url,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      undefined,
+      page,
+    );
+    await browser.disconnect();
+    const lhr = result!.lhr;
+    if (process.env.BENCH_LHR_DIR)
+      writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.json`), JSON.stringify(lhr));
+    const audit = (id: string) => lhr.audits[id]!;
+    const network = (audit('network-requests').details as unknown as { items: NetworkItem[] }).items;
+    const observed = (audit('metrics').details as unknown as { items: Record<string, number>[] }).items[0]!;
+    const scripts = network.filter((r) => r.resourceType === 'Script');
+    const drawn = observed['observedLargestContentfulPaint']!;
+    return {
+      score: (lhr.categories['performance']!.score ?? 0) * 100,
+      fcp: audit('first-contentful-paint').numericValue!,
+      lcp: audit('largest-contentful-paint').numericValue!,
+      tbt: audit('total-blocking-time').numericValue!,
+      jsBytes: scripts.reduce((s, r) => s + (r.transferSize ?? 0), 0),
+      jsRequests: scripts.length,
+      jsBeforeDraw: scripts
+        .filter((r) => (r.networkRequestTime ?? 0) < drawn)
+        .reduce((s, r) => s + (r.transferSize ?? 0), 0),
+      lcpElement: lcpElement(audit('largest-contentful-paint-element').details),
+      requests: network.map((r) => `${r.resourceType ?? ''} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+const metrics: [string, (r: Run) => number, (n: number) => string][] = [
+  ['score', (r) => r.score, (n) => n.toFixed(0)],
+  ['FCP', (r) => r.fcp, (n) => (n / 1000).toFixed(2) + ' s'],
+  ['LCP', (r) => r.lcp, (n) => (n / 1000).toFixed(2) + ' s'],
+  ['TBT', (r) => r.tbt, (n) => n.toFixed(0) + ' ms'],
+  ['JS transferred', (r) => r.jsBytes, (n) => (n / 1024).toFixed(0) + ' kB'],
+  ['JS before first draw', (r) => r.jsBeforeDraw, (n) => (n / 1024).toFixed(0) + ' kB'],
+  ['JS requests', (r) => r.jsRequests, (n) => n.toFixed(0)],
+];
+
+const floorServer = await serveFloor(floorOut, port + 1);
+const demo = await startDemoServer(port);
+try {
+  const member = members.twoMerchants;
+  const outbox = {
+    lastOtp: async (phone: string) => {
+      const res = await fetch(demo.url + 'dev/outbox?phone=' + encodeURIComponent(phone));
+      const { messages } = (await res.json()) as { messages: { code: string }[] };
+      return messages[messages.length - 1]!.code;
+    },
+  };
+  const values = await signedInStore(demo.url, outbox as never, member.phone!, { currentIndex: 0 });
+  const store = Object.fromEntries(
+    Object.entries(values).map(([k, v]) => ['CapacitorStorage.' + k, JSON.stringify(v)]),
+  );
+  const screens: Screen[] = [
+    { name: 'floor', url: `http://localhost:${port + 1}/` },
+    { name: 'sign-in', url: demo.url },
+    { name: 'home', url: demo.url, store },
+  ];
+  const results = new Map<string, Run[]>(screens.map((s) => [s.name, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const screen of screens) {
+      const run = await lighthouseRun(screen);
+      results.get(screen.name)!.push(run);
+      console.error(
+        `run ${i + 1}/${runs} ${screen.name.padEnd(8)} score ${run.score.toFixed(0)}, LCP ${run.lcp.toFixed(0)} ms`,
+      );
+    }
+  }
+
+  const floor = results.get('floor')!;
+  for (const name of ['sign-in', 'home']) {
+    const app = results.get(name)!;
+    console.log(`\n${name}: largest paint ${app[0]!.lcpElement}`);
+    console.log(`${name}: median of ${runs} Lighthouse runs (min-max), against the framework floor`);
+    console.log(
+      `${''.padEnd(22)}${'app'.padStart(10)}${'min-max'.padStart(20)}${'floor'.padStart(10)}${'ratio'.padStart(8)}`,
+    );
+    for (const [label, pick, show] of metrics) {
+      const a = app.map(pick);
+      const f = floor.map(pick);
+      const range = `${show(Math.min(...a))} - ${show(Math.max(...a))}`;
+      const ratio = median(f) ? (median(a) / median(f)).toFixed(2) : '-';
+      console.log(
+        `${label.padEnd(22)}${show(median(a)).padStart(10)}${range.padStart(20)}${show(median(f)).padStart(10)}${ratio.padStart(8)}`,
+      );
+    }
+  }
+  console.log(
+    `\nfloor min-max: ${metrics.map(([l, p, s]) => `${l} ${s(Math.min(...floor.map(p)))}-${s(Math.max(...floor.map(p)))}`).join(', ')}`,
+  );
+
+  const closure = firstLoadClosure(appOut);
+  const floorClosure = firstLoadClosure(floorOut);
+  console.log(
+    `\nFirst load, static import closure (gzip -9): app ${closure.files.length} files ${(closure.gzip / 1024).toFixed(1)} kB, ` +
+      `floor ${floorClosure.files.length} files ${(floorClosure.gzip / 1024).toFixed(1)} kB, ratio ${(closure.gzip / floorClosure.gzip).toFixed(2)}`,
+  );
+
+  if (listRequests)
+    for (const [name, list] of results)
+      console.log(`\n${name}: requests in order\n  ${list[0]!.requests.join('\n  ')}`);
+} finally {
+  await demo.stop();
+  floorServer.close();
+}

@@ -1,0 +1,136 @@
+// Finishes the browser build (`npm run build`): names the whole first load in index.html, tells the
+// app which chunks each start screen loads, and writes brotli and gzip copies of the text files.
+//
+// - Angular's build names at most ten module preloads; the rest of the first load's static imports
+//   were found only once the files importing them had arrived, a chain of six requests. Every file
+//   of the static closure is named, so all of them are requested at once.
+// - The start screens are lazy chunks with static imports of their own: their closures go into a
+//   JSON block that the navigator reads to request a start screen's files at once.
+// - The background pictures of the start screens' default themes are the largest paint of both:
+//   preloaded with high priority in AVIF, instead of found once the screen is drawn.
+// - The service worker's manifest gets the new hash of index.html.
+// - `file.br` (quality 11) and `file.gz` (level 9) beside each text file, served as they are.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const client = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(client, 'dist', 'app');
+const out = join(dist, 'browser');
+
+/** The screens the app may open first (see the start-up rule); their chunks are requested at once. */
+const START_SCREENS = ['RegisterPage', 'HomePage', 'ApprovalPage'];
+
+/**
+ * Modules the app imports on the fly before it can choose its first screen: Capacitor loads a
+ * plugin's web side on first use, and the start-up reads the store and the network status.
+ */
+const AT_START = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/network/dist/esm/web.js'];
+
+/** The theme classes of the start screens' backgrounds: sign-in's fixed theme, home's default. */
+const START_BACKGROUNDS = ['HomeContent', 'HomeContent3'];
+
+const stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+const outputs = stats.outputs;
+
+/** A file and every file it imports statically, in the order found. */
+function closure(starts) {
+  const seen = [];
+  const pending = [...starts].reverse();
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.includes(file) || !outputs[file]) continue;
+    seen.push(file);
+    const imports = outputs[file].imports.filter((i) => i.kind === 'import-statement').map((i) => i.path);
+    pending.push(...imports.reverse());
+  }
+  return seen;
+}
+
+let index = readFileSync(join(out, 'index.html'), 'utf8');
+if (index.includes('id="screen-chunks"'))
+  throw new Error('index.html is finished already: build again first');
+const named = [...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+const entryOf = (source) =>
+  Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(source) && f.endsWith('.js'));
+// main.ts is small and imports the app (bootstrap.ts) once it has asked for the start screen's chunks
+const app = entryOf('src/bootstrap.ts');
+if (!app) throw new Error('no chunk for src/bootstrap.ts');
+const atStart = AT_START.map((source) => {
+  const chunk = Object.keys(outputs).find(
+    (f) => f.endsWith('.js') && Object.keys(outputs[f].inputs).some((i) => i.endsWith(source)),
+  );
+  if (!chunk) throw new Error(`no chunk holds ${source}`);
+  return chunk;
+});
+const first = closure([...named, app, ...atStart]);
+const missing = first.filter((f) => !named.includes(f));
+const preloads = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+
+// the page loaders in pages.ts: `Name: () => import('../pages/dir/file.page')`
+const pages = readFileSync(join(client, 'src', 'app', 'pages.ts'), 'utf8');
+const pageFiles = Object.fromEntries(
+  [...pages.matchAll(/(\w+): \(\) =>\s*import\('\.\.\/(pages\/[\w-]+\/[\w.-]+)'\)/g)].map((m) => [
+    m[1],
+    `src/${m[2]}.ts`,
+  ]),
+);
+const screenChunks = {};
+for (const screen of START_SCREENS) {
+  const entry = entryOf(pageFiles[screen]);
+  if (!entry) throw new Error(`no chunk for ${screen} (${pageFiles[screen]})`);
+  screenChunks[screen] = closure([entry]).filter((f) => !first.includes(f));
+}
+const screenBlock = `<script type="application/json" id="screen-chunks">${JSON.stringify(screenChunks)}</script>`;
+
+const styles = readFileSync(join(out, index.match(/href="(styles-[\w]+\.css)"/)[1]), 'utf8');
+const pictures = START_BACKGROUNDS.map((theme) => {
+  const rule = styles.match(new RegExp(`\\.${theme}\\{[^}]*?url\\("\\./(media/[\\w.-]+\\.avif)"\\)`));
+  if (!rule) throw new Error(`no AVIF background for .${theme} in the styles`);
+  return `<link rel="preload" as="image" type="image/avif" fetchpriority="high" href="${rule[1]}">`;
+});
+
+index = index.replace('</head>', `${pictures.join('')}${preloads}${screenBlock}</head>`);
+writeFileSync(join(out, 'index.html'), index);
+
+// The service worker checks every file it caches against the hash in its manifest: index.html has
+// changed since the build wrote that, so its entry is written anew (or the worker would refuse the
+// whole version and the app would not open offline).
+const workerManifest = join(out, 'ngsw.json');
+if (existsSync(workerManifest)) {
+  const manifest = JSON.parse(readFileSync(workerManifest, 'utf8'));
+  manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+  writeFileSync(workerManifest, JSON.stringify(manifest, null, 2));
+}
+
+const compressible = /\.(?:js|mjs|css|html|json|svg|txt|ttf|map)$/;
+let files = 0;
+for (const file of walk(out)) {
+  if (!compressible.test(file) || statSync(file).size < 1024) continue;
+  const bytes = readFileSync(file);
+  writeFileSync(
+    file + '.br',
+    brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  );
+  writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }));
+  files++;
+}
+console.log(
+  `after-build: ${missing.length} module preloads added, chunks of ${START_SCREENS.length} start screens listed, ` +
+    `${files} files precompressed (${relative(client, out)})`,
+);
+
+function* walk(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* walk(path);
+    else yield path;
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { ScreenChunks } from './screen-chunks';
+
+function page(block: string | undefined): Document {
+  const doc = document.implementation.createHTMLDocument('');
+  if (block !== undefined) {
+    const script = doc.createElement('script');
+    script.type = 'application/json';
+    script.id = 'screen-chunks';
+    script.textContent = block;
+    doc.head.appendChild(script);
+  }
+  return doc;
+}
+
+const preloads = (doc: Document) =>
+  [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+
+describe('ScreenChunks', () => {
+  it('names the listed chunks of a screen as module preloads, once', () => {
+    const doc = page(
+      JSON.stringify({ HomePage: ['chunk-A.js', 'chunk-B.js'], RegisterPage: ['chunk-C.js'] }),
+    );
+    const chunks = new ScreenChunks(doc);
+    chunks.preload('HomePage');
+    chunks.preload('HomePage');
+    expect(preloads(doc)).toEqual(['chunk-A.js', 'chunk-B.js']);
+  });
+
+  it.each([
+    ['a screen the build did not list', JSON.stringify({ HomePage: ['chunk-A.js'] })],
+    ['no list in the page', undefined],
+    ['a broken list', '{"HomePage": ['],
+  ])('leaves the page alone for %s', (_, block) => {
+    const doc = page(block);
+    new ScreenChunks(doc).preload('QrcodePage');
+    expect(preloads(doc)).toEqual([]);
+  });
+});
