@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect, seedStore, stack } from '../support/fixtures';
-import { repoRoot, startDemoServer } from '../support/demo-server';
+import { demoPort, repoRoot, startDemoServer } from '../support/demo-server';
 import { deviceToken, registerToken } from '../support/content';
 import { signedInStore } from '../support/session';
 
@@ -90,7 +90,7 @@ test('installable: the manifest is parsed with our icons and colours, and the se
 test('after one visit the app opens with the server gone and the network off, as a phone without network', async ({
   browser,
 }) => {
-  const port = Number(process.env['E2E_PORT_BASE'] ?? 8200) + 50;
+  const port = demoPort(50);
   const server = await startDemoServer(port);
   const context = await browser.newContext({ baseURL: server.url });
   const page = await context.newPage();
@@ -147,12 +147,15 @@ function publish(dir: string, build: string, chunk: string) {
   const rewrite = (file: string, change: (text: string) => string) => {
     const text = change(readFileSync(join(dir, file), 'utf8'));
     writeFileSync(join(dir, file), text);
+    // the build's compressed copies would still hold the old text
+    for (const copy of ['.br', '.gz']) rmSync(join(dir, file + copy), { force: true });
     manifest.hashTable['/' + file] = createHash('sha1').update(text).digest('hex');
   };
   rewrite('index.html', (t) => t.replace('<head>', `<head><meta name="app-build" content="${build}">`));
   rewrite(chunk, (t) => t + `\n//${build}\n`);
   manifest.timestamp = Date.now();
   writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(manifest));
+  for (const copy of ['.br', '.gz']) rmSync(join(dir, 'ngsw.json' + copy), { force: true });
 }
 
 test('a new version is taken at the next start, while an open page keeps every file of its own', async ({
@@ -161,7 +164,7 @@ test('a new version is taken at the next start, while an open page keeps every f
   const dir = mkdtempSync(join(tmpdir(), 'zentavo-app-'));
   cpSync(join(repoRoot, 'client', 'dist', 'app', 'browser'), dir, { recursive: true });
   const chunk = readdirSync(dir).find((f) => f.startsWith('chunk-') && f.endsWith('.js'))!;
-  const port = Number(process.env['E2E_PORT_BASE'] ?? 8200) + 70;
+  const port = demoPort(70);
   const server = await startDemoServer(port, { CLIENT_DIR: dir });
   const context = await browser.newContext({ baseURL: server.url });
   const build = (page: Page) =>

@@ -12,6 +12,7 @@ import {
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { startTileServer, TILE_COLOUR } from '../support/tiles';
+import { demoPort } from '../support/demo-server';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 /** The street map's default tile service. */
@@ -260,9 +261,7 @@ test('with the tile service reachable the map draws its streets, credited as its
   baseURL,
   context,
 }) => {
-  const tiles = await startTileServer(
-    Number(process.env['E2E_PORT_BASE'] ?? 8200) + 60 + test.info().workerIndex,
-  );
+  const tiles = await startTileServer(demoPort(60 + test.info().workerIndex));
   try {
     await placeInYangon(context);
     // the app asks the OpenStreetMap servers; here our own tiles answer for them
