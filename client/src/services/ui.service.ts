@@ -117,7 +117,11 @@ export class Ui {
     const ctrl = await this.controller(() =>
       import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
     );
-    const popover = await ctrl.create(options);
+    // a pop-over is a dialog (Ionic marks it modal but gives it no role)
+    const popover = await ctrl.create({
+      ...options,
+      htmlAttributes: { role: 'dialog', ...options.htmlAttributes },
+    });
     await popover.present();
     return popover;
   }

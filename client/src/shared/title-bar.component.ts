@@ -18,7 +18,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
             </svg>
           </ion-button>
         </ion-buttons>
-        <ion-title [class]="titleClass()"><ng-content /></ion-title>
+        <ion-title
+          [class]="titleClass()"
+          [attr.role]="untitled() ? null : 'heading'"
+          [attr.aria-level]="untitled() ? null : 1"
+          ><ng-content
+        /></ion-title>
       </ion-toolbar>
     </ion-header>
   `,
@@ -38,5 +43,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 export class TitleBar {
   /** The title's font class (`uni`, `zg` or none). */
   readonly titleClass = input('');
+  /** The screen shows no title: the bar holds no heading. */
+  readonly untitled = input(false);
   readonly back = output<void>();
 }
