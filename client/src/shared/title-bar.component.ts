@@ -22,8 +22,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
           [class]="titleClass()"
           [attr.role]="untitled() ? null : 'heading'"
           [attr.aria-level]="untitled() ? null : 1"
-          ><ng-content
-        /></ion-title>
+          ><span class="title-text"><ng-content /></span
+        ></ion-title>
       </ion-toolbar>
     </ion-header>
   `,
@@ -31,6 +31,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
     `
       :host {
         display: contents;
+      }
+      /* a long or enlarged title wraps instead of being cut off */
+      .title-text {
+        display: block;
+        white-space: normal;
+        overflow-wrap: anywhere;
       }
       .back-arrow svg {
         width: 24px;
