@@ -178,7 +178,9 @@ export async function layoutFaults(page: Page, scope: string): Promise<LayoutFau
     const seen = new Set<string>();
     const add = (f: (typeof faults)[number]) => {
       const key = f.kind + f.text + (f.other ?? '');
-      if (!seen.has(key)) (faults.push(f), seen.add(key));
+      if (seen.has(key)) return;
+      seen.add(key);
+      faults.push(f);
     };
     for (const p of pieces) {
       if (p.rect.left < -1 || p.rect.right > width + 1) add({ kind: 'off-screen', text: p.text });
