@@ -11,11 +11,18 @@ export interface Finding {
 }
 
 /**
+ * Rules axe leaves off by default that apply to this app: target sizes (WCAG 2.2 AA) and
+ * paragraphs styled as headings. Off stay the AAA contrast level, the deprecated duplicate-id
+ * rules and the audio and meta-refresh rules (the app has neither).
+ */
+const EXTRA_RULES = { 'target-size': { enabled: true }, 'p-as-heading': { enabled: true } };
+
+/**
  * Runs axe (every rule, every impact level, WCAG 2.2 AA and best practices) over what the page
  * shows now and returns its violations, each element on a line of its own.
  */
 export async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => ({
       screen,
