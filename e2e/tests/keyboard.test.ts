@@ -116,7 +116,9 @@ test('keyboard only: sign in, show the QR code, read the history and a month, wi
   await arrived(page, 'page-history', 'History');
 });
 
-test('an alert keeps focus inside until it is closed, and the toast is announced', async ({ page }) => {
+test('an error line is read out; an alert keeps focus inside until it is closed, then gives it back', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('page-register')).toBeVisible();
   await calm(page);
@@ -124,8 +126,13 @@ test('an alert keeps focus inside until it is closed, and the toast is announced
   await tabTo(page, (f) => f.tag === 'ion-input');
   await page.keyboard.type('12');
   await page.keyboard.press('Enter');
-  await expect(page.locator('page-register .errormsg, ion-toast')).not.toHaveCount(0);
+  const error = page.locator('page-register .errormsg');
+  await expect(error).not.toBeEmpty();
+  await expect(error).toHaveAttribute('aria-live', 'polite');
 
+  // offline, a good number: the offline alert
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(PHONE);
   await page.context().setOffline(true);
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
   await tabTo(page, (f) => f.label === 'Next');
