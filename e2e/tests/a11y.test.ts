@@ -53,7 +53,7 @@ class Walk {
     await expect(this.page.locator(selector).last()).toBeVisible();
     await this.check(state);
     await close();
-    await expect(this.page.locator(selector)).toHaveCount(0);
+    await expect(this.page.locator(selector).filter({ visible: true })).toHaveCount(0);
     await calm(this.page);
   }
 
@@ -115,7 +115,19 @@ for (const [language, languageMain] of LANGUAGES) {
         await navigate(page, 'pop');
       });
       await walk.screen('MemberBenefitsPage');
-      await walk.screen('MemberProfilePage');
+      await walk.screen('MemberProfilePage', undefined, async () => {
+        const profile = page.locator('page-member-profile');
+        await walk.overlay(
+          'profile gender chooser',
+          () => profile.locator('ion-select.gender').click(),
+          'ion-popover',
+        );
+        await walk.overlay(
+          'profile photo sheet',
+          () => profile.locator('button.photo-button').click(),
+          'ion-action-sheet',
+        );
+      });
       await walk.screen('CompanyPage');
       await walk.screen('NotificationsPage', undefined, async () => {
         await page.locator('page-notifications .noti-item ion-item').first().click();
@@ -162,6 +174,18 @@ for (const [language, languageMain] of LANGUAGES) {
       await expect(page.locator('page-register')).toBeVisible();
       const walk = new Walk(page, tag);
       await walk.check('RegisterPage');
+      await walk.overlay(
+        'offline alert',
+        async () => {
+          await page.context().setOffline(true);
+          await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+          await page.locator('page-register ion-input input').fill('09450000001');
+          await page.locator('page-register button.forward').click();
+        },
+        'ion-alert',
+      );
+      await page.context().setOffline(false);
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
       await walk.screen('OtpPage', { otpPhno: NEW_NUMBER });
       await walk.screen('LogInPage');
       await walk.screen('SigninPage', undefined, async () => {
@@ -179,13 +203,44 @@ for (const [language, languageMain] of LANGUAGES) {
           'ion-popover',
         );
       });
-      await walk.screen('LoginPage', { nrc: '' });
+      await walk.screen('LoginPage', { nrc: '' }, async () => {
+        const details = page.locator('page-login');
+        await walk.overlay(
+          'details photo sheet',
+          () => details.locator('button.avatar').click(),
+          'ion-action-sheet',
+        );
+        await walk.overlay(
+          'details gender chooser',
+          () => details.locator('ion-select.gender').click(),
+          'ion-alert',
+        );
+        await walk.overlay('birth date picker', () => details.locator('button.dob').click(), 'ion-modal');
+      });
       await walk.screen('AddingPinPage', { name: 'Aye', nrc: '' });
       await walk.screen('ConfirmPinPage', { pincode: '123456', name: 'Aye', nrc: '' });
       await walk.screen('UserDataConfirmPage', { pincode: '123456', name: 'Aye', nrc: '' });
+      await walk.screen('ApprovalPage');
       await walk.screen('DomainPage');
       await walk.screen('UrlPage');
       walk.report();
     });
   }
 }
+
+test('the expired QR code says so, and axe finds nothing on it', async ({ page, dev, baseURL }) => {
+  await page.clock.install();
+  await seedStore(page, { ...(await signedInStore(baseURL!, dev, MEMBER_PHONE)), currentIndex: 0, flag: 2 });
+  await page.goto('/');
+  await expect(page.locator('page-home .tiles')).toBeVisible();
+  await navigate(page, 'push', 'QrcodePage');
+  const img = page.locator('page-qrcode img.qr-image');
+  await expect(img).toHaveAttribute('alt', 'QR code of Zentavo Watch Gallery');
+  await page.clock.runFor(301_000);
+  await expect(page.locator('page-qrcode .qr-overlay')).toBeVisible();
+  await expect(img).toHaveAttribute('alt', 'QR code of Zentavo Watch Gallery (expired)');
+  await page.clock.resume();
+  const walk = new Walk(page, 'English, theme3');
+  await walk.check('expired QR code');
+  walk.report();
+});

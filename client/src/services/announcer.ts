@@ -25,11 +25,18 @@ export class ScreenAnnouncer {
   private watcher: MutationObserver | undefined;
 
   constructor() {
-    // the pop-over of a select holds its radios in a list without items (see RadioList)
-    this.doc.addEventListener('ionPopoverDidPresent', (event) => {
+    // the pop-over of a select holds its radios in a list without items (see RadioList); the
+    // list may draw itself again, so its role is kept off
+    const unlistSelect = (event: Event) => {
       const popover = event.target as Element | null;
-      popover?.querySelectorAll('ion-select-popover ion-list').forEach((l) => l.setAttribute('role', 'none'));
-    });
+      popover?.querySelectorAll('ion-select-popover ion-list').forEach((list) => {
+        const unlist = () => list.getAttribute('role') !== 'none' && list.setAttribute('role', 'none');
+        unlist();
+        new MutationObserver(unlist).observe(list, { attributes: true, attributeFilter: ['role'] });
+      });
+    };
+    this.doc.addEventListener('ionPopoverWillPresent', unlistSelect);
+    this.doc.addEventListener('ionPopoverDidPresent', unlistSelect);
   }
 
   /** The screen on top of the navigation stack (the one not hidden). */
