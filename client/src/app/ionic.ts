@@ -7,6 +7,12 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { prefersReducedMotion } from '../services/announcer';
+
+/** Page and overlay animations stay off for a person who asked the system for less motion. */
+function withMotionPreference(config: IonicConfig): IonicConfig {
+  return prefersReducedMotion(inject(DOCUMENT)) ? { ...config, animated: false } : config;
+}
 
 /**
  * Ionic for an app that navigates with `ion-nav` only. `provideIonicAngular` also brings the
@@ -15,10 +21,10 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    { provide: ConfigToken, useFactory: () => withMotionPreference(config) },
     provideAppInitializer(() => {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize(withMotionPreference(config));
     }),
     AngularDelegate,
   ]);

@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable, Type } from '@angular/core';
 import { PAGES, type PageName } from '../app/pages';
 import { ScreenChunks } from './screen-chunks';
+import { ScreenAnnouncer } from './announcer';
 import { Ui } from './ui.service';
 
 /** What the Navigator drives: the app's one `ion-nav` (or a fake in tests). */
@@ -19,6 +20,9 @@ export type NavParams = Record<string, unknown>;
 export class Navigator {
   private readonly ui = inject(Ui);
   private readonly chunks = new ScreenChunks(inject(DOCUMENT));
+  private readonly announcer = inject(ScreenAnnouncer);
+  /** The first root is the app starting: focus stays where the browser put it. */
+  private started = false;
   private attachStack!: (nav: NavStack) => void;
   private readonly stack = new Promise<NavStack>((resolve) => (this.attachStack = resolve));
   /** Class names of the screens on the stack, bottom first. */
@@ -55,6 +59,7 @@ export class Navigator {
       this.ui.closeTransient();
       this.names.push(page);
       await nav.push(loaded, params);
+      this.announcer.screenShown(true);
     });
   }
 
@@ -64,6 +69,7 @@ export class Navigator {
       this.ui.closeTransient();
       this.names.pop();
       await nav.pop();
+      this.announcer.screenShown(true);
     });
   }
 
@@ -74,6 +80,8 @@ export class Navigator {
       this.ui.closeTransient();
       this.names.splice(0, this.names.length, page);
       await nav.setRoot(loaded, params);
+      this.announcer.screenShown(this.started);
+      this.started = true;
     });
   }
 

@@ -1,4 +1,5 @@
 import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { a11yName, type A11yName } from './a11y-names';
 import { EventBus } from './event-bus';
 import { changefontstyle, FONT_SCREENS, shownLabels, type FontClass, type LabelLists } from './labels';
 import { LocalStore } from './local-store';
@@ -60,6 +61,12 @@ export class ScreenLook {
     this.fontClass.set(changefontstyle(font));
     this.changelanguage(language);
     await this.relabelled();
+  }
+
+  /** A name for assistive technology, in the language of the labels shown. */
+  name(key: A11yName): string {
+    this.textData();
+    return a11yName(key, this.language);
   }
 
   changelanguage(language: string | null | undefined): void {

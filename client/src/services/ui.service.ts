@@ -105,11 +105,18 @@ export class Ui {
     });
   }
 
-  async actionSheet(header: string, buttons: ActionSheetButton[], cssClass?: string): Promise<void> {
+  /** `name` names a sheet without a header for assistive technology. */
+  async actionSheet(
+    header: string,
+    buttons: ActionSheetButton[],
+    cssClass?: string,
+    name?: string,
+  ): Promise<void> {
     const ctrl = await this.controller(() =>
       import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
     );
-    const sheet = await ctrl.create({ header, buttons, cssClass });
+    const named = !header && name ? { htmlAttributes: { 'aria-label': name } } : {};
+    const sheet = await ctrl.create({ header, buttons, cssClass, ...named });
     await sheet.present();
   }
 
@@ -117,7 +124,11 @@ export class Ui {
     const ctrl = await this.controller(() =>
       import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
     );
-    const popover = await ctrl.create(options);
+    // a pop-over is a dialog (Ionic marks it modal but gives it no role)
+    const popover = await ctrl.create({
+      ...options,
+      htmlAttributes: { role: 'dialog', ...options.htmlAttributes },
+    });
     await popover.present();
     return popover;
   }

@@ -44,4 +44,16 @@ describe('KnownSizeScrollStrategy', () => {
     strategy.attach(short.fake);
     expect([short.set.total, short.set.range]).toEqual([250, { start: 0, end: 3 }]);
   });
+
+  it('takes the heights rows are drawn with: later rows move, a repeat of the same heights changes nothing', () => {
+    const strategy = new KnownSizeScrollStrategy(100);
+    strategy.setSizes(sizes);
+    // rows 2 and 3 wrapped a line (150 and 80 instead of 100 and 50); row 1 kept its estimate
+    expect(strategy.correct(1, [50, 150, 80])).toBe(true);
+    expect(strategy.correct(1, [50, 150, 80])).toBe(false);
+    const { fake, set } = viewport(1000, 0);
+    strategy.attach(fake);
+    expect(set.total).toBe(75_080);
+    expect(set.range).toEqual({ start: 0, end: 5 });
+  });
 });

@@ -7,8 +7,9 @@ import {
 import { distinctUntilChanged, Subject } from 'rxjs';
 
 /**
- * Virtual scrolling over rows of different heights that are known from their data before they are
- * drawn: only the rows in view (and `buffer` pixels around it) are in the page.
+ * Virtual scrolling over rows of different heights, estimated from their data before they are drawn
+ * and corrected by measuring each row once it is drawn (larger text, a line that wraps): only the
+ * rows in view (and `buffer` pixels around it) are in the page.
  */
 export class KnownSizeScrollStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -16,14 +17,34 @@ export class KnownSizeScrollStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   /** `offsets[i]` is the top of row i, the last entry the height of all rows. */
   private offsets = [0];
+  private sizes: number[] = [];
 
   constructor(private readonly buffer: number) {}
 
   setSizes(sizes: readonly number[]): void {
-    const offsets = [0];
-    for (const size of sizes) offsets.push(offsets[offsets.length - 1] + size);
-    this.offsets = offsets;
+    this.sizes = [...sizes];
+    this.sumUp();
     this.update();
+  }
+
+  /** Takes the drawn heights of the rows from `start` on; true when one of them differed. */
+  correct(start: number, heights: readonly number[]): boolean {
+    let changed = false;
+    heights.forEach((height, i) => {
+      const row = start + i;
+      if (row < this.sizes.length && height > 0 && Math.abs(height - this.sizes[row]) > 0.5) {
+        this.sizes[row] = height;
+        changed = true;
+      }
+    });
+    if (changed) this.sumUp();
+    return changed;
+  }
+
+  private sumUp(): void {
+    const offsets = [0];
+    for (const size of this.sizes) offsets.push(offsets[offsets.length - 1] + size);
+    this.offsets = offsets;
   }
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -37,6 +58,7 @@ export class KnownSizeScrollStrategy implements VirtualScrollStrategy {
   }
 
   onContentScrolled(): void {
+    this.measure();
     this.update();
   }
 
@@ -45,7 +67,16 @@ export class KnownSizeScrollStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    // the heights are known beforehand: nothing to measure
+    if (this.measure()) this.update();
+  }
+
+  /** Measures the rows in the page against their estimates. */
+  private measure(): boolean {
+    const viewport = this.viewport;
+    const wrapper = viewport?.elementRef?.nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    if (!viewport || !wrapper) return false;
+    const heights = [...wrapper.children].map((row) => row.getBoundingClientRect().height);
+    return this.correct(viewport.getRenderedRange().start, heights);
   }
 
   onRenderedOffsetChanged(): void {
@@ -85,7 +116,7 @@ export class KnownSizeScrollStrategy implements VirtualScrollStrategy {
   }
 }
 
-/** `<cdk-virtual-scroll-viewport [rowHeights]="...">`: rows whose heights (px) are given, one per row. */
+/** `<cdk-virtual-scroll-viewport [rowHeights]="...">`: rows whose estimated heights (px) are given, one per row. */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[rowHeights]',
   providers: [

@@ -18,7 +18,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
             </svg>
           </ion-button>
         </ion-buttons>
-        <ion-title [class]="titleClass()"><ng-content /></ion-title>
+        <ion-title
+          [class]="titleClass()"
+          [attr.role]="untitled() ? null : 'heading'"
+          [attr.aria-level]="untitled() ? null : 1"
+          ><span class="title-text"><ng-content /></span
+        ></ion-title>
       </ion-toolbar>
     </ion-header>
   `,
@@ -26,6 +31,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
     `
       :host {
         display: contents;
+      }
+      /* a long or enlarged title wraps instead of being cut off */
+      .title-text {
+        display: block;
+        white-space: normal;
+        overflow-wrap: anywhere;
       }
       .back-arrow svg {
         width: 24px;
@@ -38,5 +49,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 export class TitleBar {
   /** The title's font class (`uni`, `zg` or none). */
   readonly titleClass = input('');
+  /** The screen shows no title: the bar holds no heading. */
+  readonly untitled = input(false);
   readonly back = output<void>();
 }

@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { register as registerSwiper } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
+import { prefersReducedMotion } from '../../services/announcer';
 import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
@@ -49,7 +50,9 @@ export class AdSlides implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const element = this.host.nativeElement;
-    Object.assign(element, AD_SLIDES, { injectStyles: [PAGE_DOTS] });
+    // no slide show that moves by itself for a person who asked for less motion
+    const still = prefersReducedMotion(element.ownerDocument);
+    Object.assign(element, AD_SLIDES, { injectStyles: [PAGE_DOTS] }, still ? { autoplay: false } : {});
     element.initialize?.();
   }
 }

@@ -36,7 +36,7 @@ export class HistoryPage {
   readonly txtMyan = HISTORY_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: HISTORY_LABELS });
   readonly historyList = signal<PreparedSummary[]>([]);
-  readonly rowHeight = MONTH_ROW_HEIGHT;
+  readonly rowHeight = signal(MONTH_ROW_HEIGHT);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   memberid: string | undefined;
@@ -75,7 +75,15 @@ export class HistoryPage {
 
   /** The list measured its height while the screen was still sliding in: measure it again. */
   ionViewDidEnter(): void {
+    this.measureRows();
     this.viewport()?.checkViewportSize();
+  }
+
+  /** Rows grow with the text size: the list places its rows by the height they really have. */
+  measureRows(): void {
+    const rows = this.viewport()?.elementRef.nativeElement.querySelectorAll<HTMLElement>('.month-row');
+    const tallest = Math.max(0, ...Array.from(rows ?? [], (r) => r.offsetHeight));
+    if (tallest > 0) this.rowHeight.set(Math.max(MONTH_ROW_HEIGHT, tallest));
   }
 
   /** Fetches the month summaries of the current merchant. */
@@ -103,7 +111,10 @@ export class HistoryPage {
     const desc = replyDesc(result.body);
     if (desc === 'Success Summary List') {
       this.historyList.set(prepareSummary(result.body.List));
-      setTimeout(() => this.viewport()?.checkViewportSize());
+      setTimeout(() => {
+        this.measureRows();
+        this.viewport()?.checkViewportSize();
+      });
     } else if (desc === 'There is no transaction summary!') {
       void this.ui.toast('No  Transaction. Pls Redeem or Earn ');
     } else if (desc) {

@@ -426,7 +426,10 @@ export class HomePage {
 
   private async chooseShops(): Promise<void> {
     const component = await this.navigator.load('ShowShopServiceBrandModelPage');
-    const modal = await this.ui.modal({ component });
+    const modal = await this.ui.modal({
+      component,
+      htmlAttributes: { 'aria-label': this.look.name('shopKinds') },
+    });
     const { data } = await modal.onDidDismiss<{ check?: unknown } | null>();
     // the chooser had the back button while it was open
     this.myHandlerFunction();
@@ -445,7 +448,12 @@ export class HomePage {
   /** The "more" menu, dropped from the tapped button. */
   async presentPopover(event: Event): Promise<void> {
     const component = await this.navigator.load('MyPopOverList');
-    await this.ui.popover({ component, cssClass: 'contact-popover', event });
+    await this.ui.popover({
+      component,
+      cssClass: 'contact-popover',
+      event,
+      htmlAttributes: { 'aria-label': this.look.name('more') },
+    });
   }
 
   /** Pull-to-refresh: the animation ends after a second, then the balance is fetched again. */

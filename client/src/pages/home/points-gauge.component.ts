@@ -16,7 +16,7 @@ export function gaugeShare(value: unknown, max: number): number {
       type="button"
       class="gauge"
       (click)="tapped.emit()"
-      [attr.aria-label]="subtitle() + ' ' + title()"
+      [attr.aria-label]="title() + ' ' + subtitle()"
     >
       <svg [attr.width]="size()" [attr.height]="size()" [attr.viewBox]="'0 0 ' + size() + ' ' + size()">
         <circle

@@ -26,11 +26,12 @@ import {
 import { TitleBar } from '../../shared/title-bar.component';
 
 /** Where the member chooses the display language and the Myanmar font. */
+import { RadioList } from '../../shared/radio-list.directive';
 @Component({
   selector: 'page-language',
   templateUrl: './language.page.html',
   styleUrl: './language.page.scss',
-  imports: [TitleBar, IonContent, IonList, IonListHeader, IonItem, IonRadioGroup, IonRadio],
+  imports: [RadioList, TitleBar, IonContent, IonList, IonListHeader, IonItem, IonRadioGroup, IonRadio],
 })
 export class LanguagePage {
   private readonly store = inject(LocalStore);

@@ -173,6 +173,7 @@ export class LoginPage {
         button('Cancel', 'close', { role: 'cancel' }),
       ],
       'enrol-photo-sheet',
+      this.look.name('profilePhoto'),
     );
   }
 

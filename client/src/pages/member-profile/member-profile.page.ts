@@ -176,12 +176,17 @@ export class MemberProfilePage {
       ...(role ? { role } : {}),
       handler,
     });
-    return this.ui.actionSheet('', [
-      button('Take new picture', PHOTO_ICONS.camera, () => void this.takePhoto()),
-      button('Select new from gallery', PHOTO_ICONS.images, () => void this.takePicture()),
-      button('Remove photo', PHOTO_ICONS.trash, () => void this.setPhoto(BLANK_PHOTO), 'destructive'),
-      button('Cancel', PHOTO_ICONS.close, () => undefined, 'cancel'),
-    ]);
+    return this.ui.actionSheet(
+      '',
+      [
+        button('Take new picture', PHOTO_ICONS.camera, () => void this.takePhoto()),
+        button('Select new from gallery', PHOTO_ICONS.images, () => void this.takePicture()),
+        button('Remove photo', PHOTO_ICONS.trash, () => void this.setPhoto(BLANK_PHOTO), 'destructive'),
+        button('Cancel', PHOTO_ICONS.close, () => undefined, 'cancel'),
+      ],
+      undefined,
+      this.look.name('profilePhoto'),
+    );
   }
 
   /** A new picture from the camera. */

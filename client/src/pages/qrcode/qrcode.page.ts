@@ -1,4 +1,5 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { qrAlt } from '../../services/a11y-names';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NETWORK } from '../../platform/ports';
 import { BackButton } from '../../services/back-button.service';
@@ -64,6 +65,12 @@ export class QrcodePage {
   readonly memberid = signal<string | undefined>(undefined);
   readonly pointBalance = signal<number | string | undefined>(undefined);
   readonly totaltransamt = signal('');
+  /** The current merchant's name, for the code's text alternative. */
+  readonly merchantName = signal('');
+  readonly qrAltText = computed(() => {
+    this.look.textData();
+    return qrAlt(this.merchantName(), !this.flag(), this.look.language);
+  });
   company: string[] = [];
   currentIndex: number | undefined;
   codex: string | undefined;
@@ -118,6 +125,7 @@ export class QrcodePage {
     const ip = await this.store.get('ip');
     if (ip) this.ipaddress = ip;
     this.currentIndex = await this.store.get('currentIndex');
+    this.merchantName.set((await this.store.get('companyName'))?.[this.currentIndex ?? 0] ?? '');
     // the code is shown from here on: the screen stays awake and bright until it is left
     if (this.visible) this.counter.enter();
     this.initialize();

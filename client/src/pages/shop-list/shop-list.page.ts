@@ -37,7 +37,7 @@ export class ShopListPage implements OnInit {
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
   private readonly backButton = inject(BackButton);
-  private readonly chooser = new ViewChooser(this.ui, this.navigator);
+  private readonly chooser = new ViewChooser(this.ui, this.navigator, () => this.look.language);
 
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: labels([], []) });
 

@@ -1,3 +1,4 @@
+import { a11yName } from '../../services/a11y-names';
 import type { Navigator } from '../../services/navigator.service';
 import type { Ui } from '../../services/ui.service';
 import { isThreeChoice, viewButtons } from './show-map-address-model.rules';
@@ -12,6 +13,8 @@ export class ViewChooser {
   constructor(
     private readonly ui: Ui,
     private readonly navigator: Navigator,
+    /** The screen's display language, for the chooser's name. */
+    private readonly language: () => string | undefined = () => undefined,
   ) {}
 
   /** The chosen `check`, or undefined when the chooser was closed without a choice. */
@@ -22,6 +25,7 @@ export class ViewChooser {
       component,
       componentProps: isThreeChoice(brand) ? { brand: true } : {},
       cssClass: 'shop-chooser-modal',
+      htmlAttributes: { 'aria-label': a11yName('views', this.language()) },
       // the dimmed area of the chooser closes it; the back button stays with the screen below
       backdropDismiss: false,
     });

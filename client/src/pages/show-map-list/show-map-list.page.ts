@@ -33,7 +33,7 @@ export class ShowMapListPage {
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
   private readonly backButton = inject(BackButton);
-  private readonly chooser = new ViewChooser(this.ui, this.navigator);
+  private readonly chooser = new ViewChooser(this.ui, this.navigator, () => this.look.language);
 
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: LIST_LABELS });
   /** Navigation parameter: true for the shops, false or absent for the service centres. */

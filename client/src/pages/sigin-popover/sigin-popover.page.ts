@@ -15,11 +15,22 @@ import { emptyNrc, type NrcSelection } from '../signin/signin.rules';
 import { applyChoice, chooserList, searchList, type ChooserKey } from './sigin-popover.rules';
 
 /** The NRC chooser: the states, one state's townships, or the citizenship parts, searchable. */
+import { RadioList } from '../../shared/radio-list.directive';
 @Component({
   selector: 'page-sigin-popover',
   templateUrl: './sigin-popover.page.html',
   styleUrl: './sigin-popover.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonSearchbar, IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [
+    RadioList,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+  ],
 })
 export class SiginPopoverPage implements OnInit {
   private readonly navigator = inject(Navigator);

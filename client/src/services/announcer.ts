@@ -1,0 +1,68 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+
+/** The app's name: the document title of screens that show no title of their own. */
+export const APP_TITLE = 'ZENTAVO';
+
+/** The document title for a screen's visible title (blank titles give the app's name). */
+export function documentTitle(screenTitle: string | null | undefined): string {
+  const title = (screenTitle ?? '').replace(/\s+/g, ' ').trim();
+  return title && title !== APP_TITLE ? `${title} - ${APP_TITLE}` : APP_TITLE;
+}
+
+/** Whether the person asked the system for less motion. */
+export function prefersReducedMotion(doc: Document): boolean {
+  return doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/**
+ * Tells assistive technology which screen is shown: after each stack change the document title
+ * follows the new screen's title (also when its labels change language later), and after a push
+ * or a pop focus moves to the new screen's heading, so a screen reader starts reading there.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenAnnouncer {
+  private readonly doc = inject(DOCUMENT);
+  private watcher: MutationObserver | undefined;
+
+  constructor() {
+    // the pop-over of a select holds its radios in a list without items (see RadioList); the
+    // list may draw itself again, so its role is kept off
+    const unlistSelect = (event: Event) => {
+      const popover = event.target as Element | null;
+      popover?.querySelectorAll('ion-select-popover ion-list').forEach((list) => {
+        const unlist = () => list.getAttribute('role') !== 'none' && list.setAttribute('role', 'none');
+        unlist();
+        new MutationObserver(unlist).observe(list, { attributes: true, attributeFilter: ['role'] });
+      });
+    };
+    this.doc.addEventListener('ionPopoverWillPresent', unlistSelect);
+    this.doc.addEventListener('ionPopoverDidPresent', unlistSelect);
+  }
+
+  /** The screen on top of the navigation stack (the one not hidden). */
+  private topScreen(): HTMLElement | undefined {
+    const pages = this.doc.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+    return pages[pages.length - 1];
+  }
+
+  /** Called once a stack change has finished; `moveFocus` is false for the first root. */
+  screenShown(moveFocus: boolean): void {
+    const screen = this.topScreen();
+    if (!screen) return;
+    const heading = screen.querySelector<HTMLElement>('ion-header ion-title, h1');
+    this.followTitle(heading);
+    if (!moveFocus) return;
+    const target = heading ?? screen;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }
+
+  private followTitle(heading: HTMLElement | null): void {
+    this.watcher?.disconnect();
+    const apply = () => (this.doc.title = documentTitle(heading?.textContent));
+    apply();
+    if (!heading || typeof MutationObserver === 'undefined') return;
+    this.watcher = new MutationObserver(apply);
+    this.watcher.observe(heading, { subtree: true, childList: true, characterData: true });
+  }
+}

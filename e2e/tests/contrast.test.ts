@@ -1,0 +1,88 @@
+import { test, expect, seedStore } from '../support/fixtures';
+import { signedInStore } from '../support/session';
+import { THEMES } from '../support/home';
+import { calm, navigate } from '../support/a11y';
+import { measureContrast, type ContrastCase } from '../support/contrast';
+
+const MEMBER_PHONE = '+959450000001';
+
+test.use({ locale: 'en-US', timezoneId: 'Asia/Yangon' });
+
+/** The screens drawn over the theme pictures, and the choosers. */
+const SCREENS = [
+  'HomePage',
+  'QrcodePage',
+  'CardDetailPage',
+  'HistoryPage',
+  'NotificationsPage',
+  'ShowMapListPage',
+];
+
+for (const themeName of Object.keys(THEMES) as (keyof typeof THEMES)[]) {
+  for (const languageMain of ['eng', 'myan']) {
+    test(`text stands out from what is behind it (${themeName}, ${languageMain})`, async ({
+      page,
+      dev,
+      baseURL,
+    }) => {
+      test.setTimeout(120_000);
+      await seedStore(page, {
+        ...(await signedInStore(baseURL!, dev, MEMBER_PHONE)),
+        currentIndex: 0,
+        flag: 1,
+        languageMain,
+        font: 'uni',
+        theme: THEMES[themeName],
+      });
+      await page.goto('/');
+      await expect(page.locator('page-home .tiles')).toBeVisible();
+      const cases: ContrastCase[] = [];
+      for (const screen of SCREENS) {
+        if (screen !== 'HomePage') {
+          await navigate(
+            page,
+            'push',
+            screen,
+            screen === 'ShowMapListPage' ? { shoporService: true } : undefined,
+          );
+          if (screen === 'ShowMapListPage')
+            await expect(page.locator('page-show-map-address-model')).toBeVisible();
+        }
+        await calm(page);
+        await page.waitForTimeout(300);
+        cases.push(...(await measureContrast(page, `${screen}`)));
+        if (screen !== 'HomePage') {
+          await page.goto('/');
+          await expect(page.locator('page-home .tiles')).toBeVisible();
+        }
+      }
+      // signed out: the sign-in screen with its error line, and the sign-up form
+      await page.evaluate(
+        ([language, theme]) => {
+          localStorage.clear();
+          localStorage.setItem('CapacitorStorage.languageMain', JSON.stringify(language));
+          localStorage.setItem('CapacitorStorage.theme', JSON.stringify(theme));
+        },
+        [languageMain, THEMES[themeName]] as const,
+      );
+      await page.goto('/');
+      await page.locator('page-register ion-input input').fill('12');
+      await page.locator('page-register button.forward').click();
+      await expect(page.locator('page-register .errormsg')).not.toBeEmpty();
+      await calm(page);
+      cases.push(...(await measureContrast(page, 'RegisterPage')));
+      await navigate(page, 'push', 'SigninPage');
+      await expect(page.locator('page-signin')).toBeVisible();
+      await calm(page);
+      cases.push(...(await measureContrast(page, 'SigninPage')));
+      const worst = [...cases].sort((a, b) => a.ratio / a.needed - b.ratio / b.needed).slice(0, 6);
+      console.log(
+        `worst contrast, ${themeName} ${languageMain}:\n` +
+          worst
+            .map((c) => `  ${c.ratio.toFixed(2)}:1 (needs ${c.needed}) ${c.screen}: "${c.text}"`)
+            .join('\n'),
+      );
+      expect(cases.filter((c) => c.ratio < c.needed)).toEqual([]);
+    });
+  }
+}
