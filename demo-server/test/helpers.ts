@@ -47,7 +47,14 @@ export async function makeApp(
     printSms: false,
     ...options,
     clock,
-    settings: { devRoutes: true, rateLimitMax: 1000, clientDir: '/nonexistent', ...options.settings },
+    settings: {
+      devRoutes: true,
+      rateLimitMax: 1000,
+      // Most tests send codes in quick succession; the tests of the wait set it themselves.
+      otpResendSeconds: 0,
+      clientDir: '/nonexistent',
+      ...options.settings,
+    },
   });
   open.push(app);
   return { app, clock };

@@ -75,6 +75,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     content.forget();
     ctx.keyCache.clear();
     ctx.rateLimitGeneration++;
+    ctx.identityLookups.clear();
     return { ok: true };
   });
 
