@@ -54,6 +54,26 @@ export const redactedPaths = [
   'body.pincode',
 ];
 
+/** pino's options: the level, the redacted fields, and in production no whole phone number. */
+export function loggerOptions(settings: Pick<Settings, 'logLevel' | 'production'>) {
+  return {
+    level: settings.logLevel,
+    redact: { paths: redactedPaths, censor: '[redacted]' },
+    ...(settings.production
+      ? {
+          hooks: {
+            logMethod(this: unknown, args: unknown[], method: (...a: unknown[]) => void) {
+              method.apply(
+                this,
+                args.map((arg) => (typeof arg === 'string' ? maskPhones(arg) : arg)),
+              );
+            },
+          },
+        }
+      : {}),
+  };
+}
+
 /** Request logging: off unless LOG_REQUESTS is on, and then one line per request, not two. */
 class RequestLog extends LogController {
   constructor(private readonly settings: Settings) {
@@ -68,7 +88,7 @@ class RequestLog extends LogController {
     reply: FastifyReply,
   ): void {
     if (this.isLogDisabled(request)) return;
-    const url = this.settings.production ? maskPhones(request.url) : request.url;
+    const url = this.settings.production ? maskPhones(request.originalUrl) : request.originalUrl;
     const line = { method: request.method, url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
     if (error) reply.log.error({ ...line, err: error }, 'request');
     else reply.log.info(line, 'request');
@@ -168,23 +188,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   };
 
   const app = Fastify({
-    logger: options.logger ?? {
-      level: settings.logLevel,
-      redact: { paths: redactedPaths, censor: '[redacted]' },
-      // In production no log line carries a whole phone number.
-      ...(settings.production
-        ? {
-            hooks: {
-              logMethod(args: unknown[], method: (...a: unknown[]) => void) {
-                method.apply(
-                  this,
-                  args.map((arg) => (typeof arg === 'string' ? maskPhones(arg) : arg)),
-                );
-              },
-            },
-          }
-        : {}),
-    },
+    logger: options.logger ?? loggerOptions(settings),
     logController: new RequestLog(settings),
     bodyLimit: settings.bodyLimit,
     // Slow clients are cut off: headers, the whole request, silence, and idle keep-alive.

@@ -170,6 +170,7 @@ export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
         const tries = otp.tries + 1;
         const spent = tries >= ctx.settings.otpMaxTries;
         repo.updateOtp(otp.id, tries, spent ? 'void' : 'open');
+        if (dailyLocked(ctx, access.tenant, phone, now)) return refusal(Text.otpLocked);
         return refusal(spent ? Text.otpTooManyTries : Text.otpWrong);
       }
       repo.updateOtp(otp.id, otp.tries, 'used');
