@@ -7,7 +7,10 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import path from 'node:path';
 import { HOUR, systemClock, type Clock } from './clock.js';
 import type { AppContext, Sms } from './context.js';
 import { accessRepo } from './db/access.js';
@@ -27,7 +30,7 @@ import { versionRoutes } from './routes/version.js';
 import { isSeeded, seedDatabase } from './seed/seed.js';
 import { PushHub } from './services/push.js';
 import { WindowCounter } from './routes/limits.js';
-import { loadSettings, type Settings } from './settings.js';
+import { clientBuilt, loadSettings, type Settings } from './settings.js';
 
 export interface BuildOptions {
   /** Setting overrides (on top of the environment). */
@@ -123,36 +126,62 @@ function consoleSms(settings: Settings) {
 }
 
 /**
- * Headers of every reply. The policy lets the built app run: Ionic and Angular set inline styles
- * on elements (animations, the overlays' positions), which only 'unsafe-inline' in style-src
- * allows (a nonce cannot reach style attributes); the member may point the app at another loyalty
+ * Hashes of the inline code the built app's `index.html` carries: its event handler attributes
+ * (the build loads the full style sheet with `onload="this.media='all'"`) and inline scripts.
+ * The policy allows exactly these and no other inline code.
+ */
+export function inlineCodeHashes(html: string): string[] {
+  const code = [
+    ...[...html.matchAll(/\son[a-z]+\s*=\s*"([^"]*)"/gi)].map((m) => m[1]!),
+    ...[...html.matchAll(/\son[a-z]+\s*=\s*'([^']*)'/gi)].map((m) => m[1]!),
+    ...[...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]!),
+  ].map((text) => text.replaceAll('&quot;', '"').replaceAll('&#39;', "'").replaceAll('&amp;', '&'));
+  return [...new Set(code)].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+}
+
+/**
+ * The Content-Security-Policy that lets the built app run. Ionic and Angular set inline styles on
+ * elements (animations, the overlays' positions), which only 'unsafe-inline' in style-src allows
+ * (a nonce or hash cannot reach style attributes); the member may point the app at another loyalty
  * server on its URL screen, so connect-src allows any http(s) origin; pictures come as data: URLs
  * and blobs, map tiles from a tile host over https; the service worker is the app's own.
  */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' http: https:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function contentSecurityPolicy(inlineHashes: readonly string[] = []): string {
+  const inline = inlineHashes.length ? ` 'unsafe-hashes' ${inlineHashes.join(' ')}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self'${inline}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' http: https:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
-export const securityHeaders = {
-  'content-security-policy': contentSecurityPolicy,
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-  'cross-origin-opener-policy': 'same-origin',
-  // API replies carry keys and personal data; the static files set their own caching.
-  'cache-control': 'no-store',
-} as const;
+/** Headers of every reply: API replies carry keys and personal data, so none is cached. */
+export function securityHeaders(csp: string) {
+  return {
+    'content-security-policy': csp,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': 'same-origin',
+    // The static files set their own caching.
+    'cache-control': 'no-store',
+  };
+}
+
+/** The hashes of the inline code of the built app, or none without a build. */
+function builtInlineHashes(settings: Settings): string[] {
+  if (!clientBuilt(settings)) return [];
+  return inlineCodeHashes(readFileSync(path.join(settings.clientDir, 'index.html'), 'utf8'));
+}
 
 /** The start-up line about the development routes: whether they are on and who reaches them. */
 export function devRoutesBanner(s: Pick<Settings, 'devRoutes' | 'devRoutesRemote'>): string {
@@ -223,10 +252,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.server.maxConnections = settings.maxConnections;
 
+  const headers = securityHeaders(contentSecurityPolicy(builtInlineHashes(settings)));
   // Browsers and phone shells on other origins (the dev server, Capacitor) may call the API.
   const origins = new Set(settings.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(securityHeaders);
+    reply.headers(headers);
     const origin = request.headers.origin;
     if (!origin || !origins.has(origin)) return done();
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');

@@ -1,11 +1,18 @@
 // Security headers on every reply, no caching of API replies, request logging off by default (one
 // line per request when on), phone numbers masked in production, the development SMS line framed.
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loggerOptions, maskPhones, smsConsoleText } from '../src/app.js';
+import {
+  contentSecurityPolicy,
+  inlineCodeHashes,
+  loggerOptions,
+  maskPhones,
+  smsConsoleText,
+} from '../src/app.js';
 import { members } from '../src/seed/members.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { logCapture, makeApp, post, requestKey, sendOtp, tenant } from './helpers.js';
@@ -14,7 +21,12 @@ const main = members.twoMerchants;
 
 const clientDir = mkdtempSync(path.join(tmpdir(), 'ztv-client-'));
 mkdirSync(path.join(clientDir, 'media'));
-writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(
+  path.join(clientDir, 'index.html'),
+  `<!doctype html><title>app</title><link rel="stylesheet" href="styles-ABCD1234.css" media="print" onload="this.media='all'">`,
+);
+/** What the browser hashes for the build's one inline handler. */
+const onloadHash = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
 writeFileSync(path.join(clientDir, 'main-ABCD1234.js'), 'console.log(1)');
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 
@@ -40,13 +52,29 @@ describe('reply headers', () => {
     const csp = String(res.headers['content-security-policy']);
     for (const part of [
       "default-src 'self'",
-      "script-src 'self'",
+      `script-src 'self' 'unsafe-hashes' ${onloadHash};`,
       "frame-ancestors 'none'",
       "worker-src 'self'",
       'img-src',
     ]) {
       expect(csp).toContain(part);
     }
+  });
+});
+
+describe('inline code of the built app', () => {
+  it.each([
+    [`<link onload="this.media='all'">`, ["this.media='all'"]],
+    [`<img onerror='x()'><script>boot()</script><script src="main.js"></script>`, ['x()', 'boot()']],
+    ['<link onload="a=&quot;b&quot;">', ['a="b"']],
+    ['<script src="main.js" type="module"></script>', []],
+  ])('%s is allowed by the hashes of %j and nothing else', (html, code) => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(inlineCodeHashes(html)).toEqual(code.map(hash));
+  });
+
+  it('without inline code the policy has no hashes at all', () => {
+    expect(contentSecurityPolicy([])).toContain("script-src 'self';");
   });
 });
 
