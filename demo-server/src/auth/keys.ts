@@ -159,13 +159,13 @@ function deny(reply: FastifyReply, message: string) {
 export function installKeyCheck(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('access', null);
   app.addHook('onRequest', async (request, reply) => {
-    const allowed = request.routeOptions.config.access;
+    // routeOptions builds a new object on each read: read it once.
+    const { access: allowed, inactiveReply } = request.routeOptions.config;
     if (!allowed) return;
     const row = presentedKey(ctx, request);
     if (!row || !keyAnswers(ctx, row, ctx.clock()))
       return deny(reply, 'The access key is missing, unknown or expired.');
     if (!allowed.includes(row.scope)) return deny(reply, 'The access key does not allow this request.');
-    const inactiveReply = request.routeOptions.config.inactiveReply;
     if (inactiveReply && row.member_id !== null && ctx.repos.members.byId(row.member_id)?.active === 0)
       return reply.send(inactiveReply);
     request.access = toAccess(row);
