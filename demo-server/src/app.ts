@@ -164,8 +164,14 @@ export function contentSecurityPolicy(inlineHashes: readonly string[] = []): str
   ].join('; ');
 }
 
+/**
+ * The policy of the JSON replies: they are no documents, so nothing may load from them and nobody
+ * frame them. The app's files (see `routes/static.ts`) carry the app's policy instead.
+ */
+export const apiPolicy = "default-src 'none'; frame-ancestors 'none'";
+
 /** Headers of every reply: API replies carry keys and personal data, so none is cached. */
-export function securityHeaders(csp: string) {
+export function securityHeaders(csp = apiPolicy) {
   return {
     'content-security-policy': csp,
     'x-content-type-options': 'nosniff',
@@ -252,7 +258,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.server.maxConnections = settings.maxConnections;
 
-  const headers = securityHeaders(contentSecurityPolicy(builtInlineHashes(settings)));
+  const headers = securityHeaders();
   // Browsers and phone shells on other origins (the dev server, Capacitor) may call the API.
   const origins = new Set(settings.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
@@ -295,7 +301,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       devRoutes(scope, ctx);
     });
   }
-  await staticRoutes(app, settings);
+  await staticRoutes(app, settings, contentSecurityPolicy(builtInlineHashes(settings)));
 
   // Old keys, codes and QR tokens are dropped now and then.
   const prune = () => {

@@ -31,13 +31,23 @@ writeFileSync(path.join(clientDir, 'main-ABCD1234.js'), 'console.log(1)');
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 
 describe('reply headers', () => {
+  const appPolicy = (csp: string) =>
+    [
+      "default-src 'self'",
+      `script-src 'self' 'unsafe-hashes' ${onloadHash};`,
+      "frame-ancestors 'none'",
+      "worker-src 'self'",
+      'img-src',
+    ].every((part) => csp.includes(part));
+  const apiPolicy = (csp: string) => csp === "default-src 'none'; frame-ancestors 'none'";
+
   it.each([
-    ['POST', '//user/checkloginVersion', 'no-store'],
-    ['POST', '//member/get', 'no-store'],
-    ['GET', '/nothing/here', 'no-store'],
-    ['GET', '/', 'no-cache'],
-    ['GET', '/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
-  ])('%s %s carries the security headers and cache-control %s', async (method, url, cache) => {
+    ['POST', '//user/checkloginVersion', 'no-store', apiPolicy],
+    ['POST', '//member/get', 'no-store', apiPolicy],
+    ['GET', '/nothing/here', 'no-store', apiPolicy],
+    ['GET', '/', 'no-cache', appPolicy],
+    ['GET', '/main-ABCD1234.js', 'public, max-age=31536000, immutable', appPolicy],
+  ])('%s %s carries the security headers and cache-control %s', async (method, url, cache, policy) => {
     const { app } = await makeApp({ settings: { clientDir } });
     const res = await app.inject({
       method: method as 'GET',
@@ -49,16 +59,16 @@ describe('reply headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['x-frame-options']).toBe('DENY');
-    const csp = String(res.headers['content-security-policy']);
-    for (const part of [
-      "default-src 'self'",
-      `script-src 'self' 'unsafe-hashes' ${onloadHash};`,
-      "frame-ancestors 'none'",
-      "worker-src 'self'",
-      'img-src',
-    ]) {
-      expect(csp).toContain(part);
-    }
+    expect(
+      policy(String(res.headers['content-security-policy'])),
+      res.headers['content-security-policy'] as string,
+    ).toBe(true);
+  });
+
+  it('the page shown without a build carries the app policy too', async () => {
+    const { app } = await makeApp();
+    const res = await app.inject({ method: 'GET', url: '/' });
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
   });
 });
 
