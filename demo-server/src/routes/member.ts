@@ -38,8 +38,8 @@ function lookup(ctx: AppContext, access: Access, body: LookupBody): LookupOutcom
   const { members } = ctx.repos;
   const id = body.memberId?.trim() ?? '';
   const phone = body.phoneNo?.trim() ?? '';
-  const nrc = identityForm(body.nrcNo ?? '');
-  const passport = identityForm(body.passport ?? '');
+  const nrc = body.nrcNo ? identityForm(body.nrcNo) : '';
+  const passport = body.passport ? identityForm(body.passport) : '';
   if (access.scope === 'merchant') return { kind: 'refused', text: Text.invalidMember };
 
   if (id === '' && phone === '') {
