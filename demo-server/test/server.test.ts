@@ -13,7 +13,8 @@ import { serverRoot } from '../src/settings.js';
 
 // The port is the one the server found free (PORT=0), read from its start-up line.
 let port = 0;
-const tsx = path.join(serverRoot, '..', 'node_modules', '.bin', 'tsx');
+// The server runs in this one process (tsx as a loader, not its wrapper), so a kill reaches it.
+const serverArgs = ['--import', 'tsx', 'src/server.ts'];
 const dir = mkdtempSync(path.join(tmpdir(), 'ztv-server-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -33,7 +34,7 @@ function request(method: string, url: string, body?: unknown): Promise<{ status:
 }
 
 it('serves, and on SIGTERM closes with a stream open and the last write kept', async () => {
-  const child = spawn(tsx, ['src/server.ts'], {
+  const child = spawn(process.execPath, serverArgs, {
     cwd: serverRoot,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -45,7 +46,7 @@ it('serves, and on SIGTERM closes with a stream open and the last write kept', a
   try {
     await expect
       .poll(() => output, { timeout: 15_000, interval: 100 })
-      .toMatch(/ZENTAVO demo server: http:\/\/localhost:\d+\//);
+      .toMatch(/ZENTAVO demo server: http:\/\/localhost:\d+\/\nDevelopment routes/);
     port = Number(/localhost:(\d+)\//.exec(output)![1]);
     expect(output).toContain('Development routes (/dev/...): on, for this machine only');
 
@@ -78,7 +79,7 @@ it('a busy PORT at start says which port and how to pick another, in one line', 
   await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
   const busy = (taken.address() as net.AddressInfo).port;
   try {
-    const run = spawnSync(tsx, ['src/server.ts'], {
+    const run = spawnSync(process.execPath, serverArgs, {
       cwd: serverRoot,
       env: { ...process.env, PORT: String(busy), HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: 'warn' },
       encoding: 'utf8',

@@ -1,7 +1,6 @@
 // Settings fail closed: every value is checked at start, and the development routes stay on this
 // machine unless a setting opens them wider.
 import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { devRoutesBanner } from '../src/app.js';
 import { loadSettings, serverRoot } from '../src/settings.js';
@@ -47,8 +46,7 @@ describe('settings', () => {
   });
 
   it('a bad value stops the server at start with that one line and no stack trace', () => {
-    const tsx = path.join(serverRoot, '..', 'node_modules', '.bin', 'tsx');
-    const run = spawnSync(tsx, ['src/server.ts'], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: serverRoot,
       env: { ...process.env, DEV_ROUTES: 'disabled', PORT: '0' },
       encoding: 'utf8',
