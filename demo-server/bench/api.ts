@@ -21,14 +21,15 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const host = '127.0.0.1';
-const apiPort = 8310;
-const barePort = 8311;
 const main = members.twoMerchants;
 /** Both servers run with the flags `npm start` gives the demo server: replies carrying card
  * pictures allocate a lot, and a larger young generation saves a third of the CPU per request. */
 const serverFlags = ['--max-semi-space-size=32'];
 
-type Message = { ready: true; key?: string } | { cpu: number };
+/** A child is ready: the free port it listens on (found at run time) and, for the demo server, a key. */
+type Message = { ready: true; port: number; key?: string } | { cpu: number };
+
+const portOf = (app: { server: { address(): unknown } }) => (app.server.address() as { port: number }).port;
 
 /** Answers CPU probes and the stop request of the parent. */
 function childLoop(stop: () => Promise<void>): void {
@@ -62,12 +63,12 @@ async function serveApi(): Promise<void> {
   const [sms] = app.ctx.repos.access.outbox(main.phone).slice(-1);
   const check = await call('/code/checkotp', { phoneNo: main.phone, otpcode: sms!.code }, Key);
   if (check.ReturnValue.returnDesc !== 'Valid OTP!') throw new Error('sign-in failed');
-  await app.listen({ host, port: apiPort });
+  await app.listen({ host, port: 0 });
   childLoop(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   });
-  process.send?.({ ready: true, key: Key } satisfies Message);
+  process.send?.({ ready: true, port: portOf(app), key: Key } satisfies Message);
 }
 
 /** A bare Fastify app: one route with a small reply, one carrying a card picture as well. */
@@ -88,18 +89,21 @@ async function serveBare(): Promise<void> {
     },
     async () => withPicture,
   );
-  await bare.listen({ host, port: barePort });
+  await bare.listen({ host, port: 0 });
   childLoop(() => bare.close());
-  process.send?.({ ready: true } satisfies Message);
+  process.send?.({ ready: true, port: portOf(bare) } satisfies Message);
 }
 
-function start(role: 'api' | 'bare'): Promise<{ child: ChildProcess; key?: string }> {
+function start(role: 'api' | 'bare'): Promise<{ child: ChildProcess; port: number; key?: string }> {
   const child = fork(fileURLToPath(import.meta.url), [], {
     env: { ...process.env, BENCH_ROLE: role },
     execArgv: [...process.execArgv, ...serverFlags],
   });
   return new Promise((resolve, reject) => {
-    child.once('message', (message) => resolve({ child, key: (message as { key?: string }).key }));
+    child.once('message', (message) => {
+      const ready = message as { port: number; key?: string };
+      resolve({ child, port: ready.port, key: ready.key });
+    });
     child.once('exit', (code) => reject(new Error(`bench ${role} server exited with ${code}`)));
   });
 }
@@ -153,13 +157,14 @@ async function run(
 async function measure(): Promise<void> {
   const [api, bare] = await Promise.all([start('api'), start('bare')]);
   try {
-    const apiUrl = `http://${host}:${apiPort}`;
+    const apiUrl = `http://${host}:${api.port}`;
+    const bareUrl = `http://${host}:${bare.port}`;
     const routes = [
-      { name: 'bare Fastify route', child: bare.child, url: `http://${host}:${barePort}/bare`, body: {} },
+      { name: 'bare Fastify route', child: bare.child, url: `${bareUrl}/bare`, body: {} },
       {
         name: 'bare route + card picture',
         child: bare.child,
-        url: `http://${host}:${barePort}/bare-picture`,
+        url: `${bareUrl}/bare-picture`,
         body: {},
       },
       {

@@ -1,7 +1,16 @@
 // Builds the demo loyalty server: settings, database, plugins and every route area.
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import path from 'node:path';
 import { HOUR, systemClock, type Clock } from './clock.js';
 import type { AppContext, Sms } from './context.js';
 import { accessRepo } from './db/access.js';
@@ -20,7 +29,8 @@ import { staticRoutes } from './routes/static.js';
 import { versionRoutes } from './routes/version.js';
 import { isSeeded, seedDatabase } from './seed/seed.js';
 import { PushHub } from './services/push.js';
-import { loadSettings, type Settings } from './settings.js';
+import { WindowCounter } from './routes/limits.js';
+import { clientBuilt, loadSettings, type Settings } from './settings.js';
 
 export interface BuildOptions {
   /** Setting overrides (on top of the environment). */
@@ -47,12 +57,151 @@ export const redactedPaths = [
   'body.pincode',
 ];
 
-function consoleSms(devRoutes: boolean) {
-  return (sms: Sms) => {
-    // Outside development the code stays in the outbox table only.
-    const text = devRoutes ? sms.text : sms.text.replaceAll(sms.code, '******');
-    console.log(`[sms] to ${sms.phone}: ${text}`);
+/** pino's options: the level, the redacted fields, and in production no whole phone number. */
+export function loggerOptions(settings: Pick<Settings, 'logLevel' | 'production'>) {
+  return {
+    level: settings.logLevel,
+    redact: { paths: redactedPaths, censor: '[redacted]' },
+    ...(settings.production
+      ? {
+          hooks: {
+            logMethod(this: unknown, args: unknown[], method: (...a: unknown[]) => void) {
+              method.apply(
+                this,
+                args.map((arg) => (typeof arg === 'string' ? maskPhones(arg) : arg)),
+              );
+            },
+          },
+        }
+      : {}),
   };
+}
+
+/** Request logging: off unless LOG_REQUESTS is on, and then one line per request, not two. */
+class RequestLog extends LogController {
+  constructor(private readonly settings: Settings) {
+    super({ disableRequestLogging: !settings.logRequests });
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request)) return;
+    const url = this.settings.production ? maskPhones(request.originalUrl) : request.originalUrl;
+    const line = { method: request.method, url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+    if (error) reply.log.error({ ...line, err: error }, 'request');
+    else reply.log.info(line, 'request');
+  }
+}
+
+/** Phone numbers in a log text with all but their first five and last two digits hidden. */
+export function maskPhones(text: string): string {
+  return text.replace(
+    /(\+?\d{5})(\d{2,11})(\d{2})(?!\d)/g,
+    (_m, head: string, middle: string, tail: string) => `${head}${'*'.repeat(middle.length)}${tail}`,
+  );
+}
+
+/**
+ * The console line of an SMS. In development it shows the code, framed so that it stands out among
+ * the log lines (a phone on the same network signs in with it); otherwise the code is masked, and
+ * in production the number too.
+ */
+export function smsConsoleText(sms: Sms, settings: Pick<Settings, 'devRoutes' | 'production'>): string {
+  if (!settings.devRoutes) {
+    const line = `[sms] to ${sms.phone}: ${sms.text.replaceAll(sms.code, '******')}`;
+    return settings.production ? maskPhones(line) : line;
+  }
+  const line = `SMS code ${sms.code} for ${sms.phone}`;
+  const rule = '='.repeat(line.length + 4);
+  return `\n${rule}\n= ${line} =\n${rule}\n[sms] ${sms.text}\n`;
+}
+
+function consoleSms(settings: Settings) {
+  return (sms: Sms) => console.log(smsConsoleText(sms, settings));
+}
+
+/**
+ * Hashes of the inline code the built app's `index.html` carries: its event handler attributes
+ * (the build loads the full style sheet with `onload="this.media='all'"`) and inline scripts.
+ * The policy allows exactly these and no other inline code.
+ */
+export function inlineCodeHashes(html: string): string[] {
+  const code = [
+    ...[...html.matchAll(/\son[a-z]+\s*=\s*"([^"]*)"/gi)].map((m) => m[1]!),
+    ...[...html.matchAll(/\son[a-z]+\s*=\s*'([^']*)'/gi)].map((m) => m[1]!),
+    ...[...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]!),
+  ].map((text) => text.replaceAll('&quot;', '"').replaceAll('&#39;', "'").replaceAll('&amp;', '&'));
+  return [...new Set(code)].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+}
+
+/**
+ * The Content-Security-Policy that lets the built app run. Ionic and Angular set inline styles on
+ * elements (animations, the overlays' positions), which only 'unsafe-inline' in style-src allows
+ * (a nonce or hash cannot reach style attributes); the member may point the app at another loyalty
+ * server on its URL screen, so connect-src allows any http(s) origin; pictures come as data: URLs
+ * and blobs, map tiles from a tile host over https; the service worker is the app's own.
+ */
+export function contentSecurityPolicy(inlineHashes: readonly string[] = []): string {
+  const inline = inlineHashes.length ? ` 'unsafe-hashes' ${inlineHashes.join(' ')}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self'${inline}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' http: https:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * The policy of the JSON replies: they are no documents, so nothing may load from them and nobody
+ * frame them. The app's files (see `routes/static.ts`) carry the app's policy instead.
+ */
+export const apiPolicy = "default-src 'none'; frame-ancestors 'none'";
+
+/** Headers of every reply: API replies carry keys and personal data, so none is cached. */
+export function securityHeaders(csp = apiPolicy) {
+  return {
+    'content-security-policy': csp,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': 'same-origin',
+    // The static files set their own caching.
+    'cache-control': 'no-store',
+  };
+}
+
+/** The hashes of the inline code of the built app, or none without a build. */
+function builtInlineHashes(settings: Settings): string[] {
+  if (!clientBuilt(settings)) return [];
+  return inlineCodeHashes(readFileSync(path.join(settings.clientDir, 'index.html'), 'utf8'));
+}
+
+/** The start-up line about the development routes: whether they are on and who reaches them. */
+export function devRoutesBanner(s: Pick<Settings, 'devRoutes' | 'devRoutesRemote'>): string {
+  if (!s.devRoutes) return 'Development routes (/dev/...): off.';
+  return s.devRoutesRemote
+    ? 'Development routes (/dev/...): ON for every address that reaches this server (DEV_ROUTES_REMOTE); they hand out every SMS code.'
+    : 'Development routes (/dev/...): on, for this machine only (DEV_ROUTES_REMOTE=1 opens them to the network).';
+}
+
+const loopback = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/** Whether a request comes from this machine (the development routes answer only those by default). */
+export function fromLoopback(address: string | undefined): boolean {
+  return address !== undefined && loopback.test(address);
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -68,16 +217,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     clock,
     push: new PushHub(),
     keyCache: new KeyCache(),
-    printSms: options.printSms === false ? () => {} : (options.printSms ?? consoleSms(settings.devRoutes)),
+    printSms: options.printSms === false ? () => {} : (options.printSms ?? consoleSms(settings)),
     rateLimitGeneration: 0,
+    identityLookups: new WindowCounter(),
   };
 
   const app = Fastify({
-    logger: options.logger ?? {
-      level: settings.logLevel,
-      redact: { paths: redactedPaths, censor: '[redacted]' },
-    },
+    logger: options.logger ?? loggerOptions(settings),
+    logController: new RequestLog(settings),
     bodyLimit: settings.bodyLimit,
+    // Slow clients are cut off: headers, the whole request, silence, and idle keep-alive.
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     // Links ending in a slash joined with paths starting with one: "//member/get" is "/member/get".
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -103,9 +256,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       .send({ statusCode: 404, error: 'Not Found', message: `No route ${request.method} ${request.url}` }),
   );
 
+  app.server.maxConnections = settings.maxConnections;
+
+  const headers = securityHeaders();
   // Browsers and phone shells on other origins (the dev server, Capacitor) may call the API.
   const origins = new Set(settings.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
     const origin = request.headers.origin;
     if (!origin || !origins.has(origin)) return done();
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
@@ -132,8 +289,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   notificationRoutes(app, ctx);
   pointRoutes(app, ctx);
   contentRoutes(app, ctx);
-  if (settings.devRoutes) devRoutes(app, ctx);
-  await staticRoutes(app, settings);
+  if (settings.devRoutes) {
+    await app.register(async (scope) => {
+      // Unless DEV_ROUTES_REMOTE opens them, only this machine sees them; others get the 404 of
+      // a server without them.
+      if (!settings.devRoutesRemote) {
+        scope.addHook('onRequest', async (request, reply) => {
+          if (!fromLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+        });
+      }
+      devRoutes(scope, ctx);
+    });
+  }
+  await staticRoutes(app, settings, contentSecurityPolicy(builtInlineHashes(settings)));
 
   // Old keys, codes and QR tokens are dropped now and then.
   const prune = () => {

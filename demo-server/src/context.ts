@@ -5,6 +5,7 @@ import type { AccessRepo, Scope } from './db/access.js';
 import type { ContentRepo } from './db/content.js';
 import type { Db } from './db/database.js';
 import type { MembersRepo } from './db/members.js';
+import type { WindowCounter } from './routes/limits.js';
 import type { PushHub } from './services/push.js';
 import type { Settings } from './settings.js';
 
@@ -33,6 +34,8 @@ export interface AppContext {
   printSms: (sms: Sms) => void;
   /** Bumped by the dev reset: rate-limit counters are keyed by it, so a reset clears them. */
   rateLimitGeneration: number;
+  /** NRC and passport lookups per access key (IDENTITY_LOOKUPS_PER_KEY an hour). */
+  identityLookups: WindowCounter<number>;
 }
 
 /** The caller as proven by the access key in `Content-Over`. */
@@ -49,6 +52,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Key scopes allowed on the route; absent: the route needs no key. */
     access?: readonly Scope[];
+    /** What the route answers an inactive member (in the route's own reply shape); absent: it serves them. */
+    inactiveReply?: object;
   }
   interface FastifyRequest {
     access: Access | null;

@@ -1,9 +1,22 @@
 // Starts the demo server: `npm run start -w demo-server`.
-import { buildApp } from './app.js';
-import { loadSettings } from './settings.js';
+import { buildApp, devRoutesBanner } from './app.js';
+import { loadSettings, SettingError, type Settings } from './settings.js';
 
-const settings = loadSettings();
-const app = await buildApp();
+/** One line on stderr, and the process ends with status 1. */
+function stop(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  if (error instanceof SettingError) stop(error.message);
+  throw error;
+}
+
+const app = await buildApp({ settings });
 
 let closing = false;
 async function shutdown(signal: string) {
@@ -25,9 +38,17 @@ process.once('SIGINT', () => void shutdown('SIGINT'));
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
-  console.error(error);
   await app.close();
-  process.exit(1);
+  const code = (error as { code?: string }).code;
+  if (code === 'EADDRINUSE') {
+    stop(
+      `Port ${settings.port} on ${settings.host} is busy (another server listens there): stop it, or pick another port with PORT=${settings.port + 1} (PORT=0 takes any free one).`,
+    );
+  }
+  if (code === 'EACCES')
+    stop(`Port ${settings.port} needs more rights than this user has: pick one above 1023 with PORT.`);
+  stop(`The server could not listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
 }
 const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
 console.log(`ZENTAVO demo server: http://localhost:${port}/`);
+console.log(devRoutesBanner(settings));

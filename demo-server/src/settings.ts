@@ -1,4 +1,5 @@
-// Every knob of the demo server, read once from the environment.
+// Every knob of the demo server, read once from the environment and checked strictly: a value that
+// is not one of the allowed ones stops the server at start with one line naming the setting.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,114 +9,219 @@ export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.ur
 /** The repository root, one level above `demo-server/`. */
 export const repoRoot = path.resolve(serverRoot, '..');
 
-export interface Settings {
-  /** TCP port to listen on. */
-  port: number;
-  /** Interface to listen on; `0.0.0.0` to reach the server from a phone on the same network. */
-  host: string;
-  /** Folder of the data file. */
-  dataDir: string;
-  /** The SQLite file, or `:memory:`. */
-  dataFile: string;
-  /** The built app served at `/`. */
-  clientDir: string;
-  /** Development routes under `/dev/` (outbox, approval, reset, push, geocoding). */
-  devRoutes: boolean;
-  /** The newest app version; older versions get the optional update alert. */
-  appVersionCurrent: string;
-  /** The oldest app version still served; older versions get the forced update alert. */
-  appVersionMin: string;
-  /** The tenant seeded and answered for (`domain` of the key and OTP requests). */
-  tenant: string;
-  /** Requests per minute per IP on the key and OTP routes. */
-  rateLimitMax: number;
-  /** OTP messages per phone per hour. */
-  otpSendCap: number;
-  /** Lifetime of a signed-in member's access key, in days. */
-  keyTtlDays: number;
-  /** How long after its expiry a member's key may still be traded for a new one, in days. */
-  keyRenewGraceDays: number;
-  /** Lifetime of a key handed out before the OTP is confirmed, in minutes. */
-  signinKeyTtlMinutes: number;
-  /** Lifetime of an OTP code, in minutes. */
-  otpTtlMinutes: number;
-  /** Wrong tries after which an OTP code is void. */
-  otpMaxTries: number;
-  /** Lifetime of a QR code token, in minutes. */
-  qrTtlMinutes: number;
-  /** Largest accepted request body, in bytes. */
-  bodyLimit: number;
-  /** Origins (besides the server's own) allowed to call the API from a browser or a phone shell. */
-  corsOrigins: string[];
-  /** pino log level. */
-  logLevel: string;
-}
-
 type Env = Record<string, string | undefined>;
 
-function text(env: Env, name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value.trim() === '' ? fallback : value.trim();
+/** A setting whose value is not allowed; its message is the whole one-line explanation. */
+export class SettingError extends Error {
+  override name = 'SettingError';
 }
 
-function whole(env: Env, name: string, fallback: number, min = 0): number {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) {
-    throw new Error(`Setting ${name} must be a whole number of at least ${min}, got "${raw}"`);
-  }
-  return value;
+/** How one environment variable is read: its name, its default and what it may hold. */
+interface Spec<T> {
+  name: string;
+  read(raw: string | undefined, env: Env): T;
+}
+
+const given = (raw: string | undefined): raw is string => raw !== undefined && raw.trim() !== '';
+
+const trueWords = ['1', 'true', 'on', 'yes'];
+const falseWords = ['0', 'false', 'off', 'no'];
+
+/** `1/true/on/yes` or `0/false/off/no`, any case; the default may depend on the environment. */
+function flag(name: string, fallback: boolean | ((env: Env) => boolean)): Spec<boolean> {
+  return {
+    name,
+    read(raw, env) {
+      if (!given(raw)) return typeof fallback === 'function' ? fallback(env) : fallback;
+      const word = raw.trim().toLowerCase();
+      if (trueWords.includes(word)) return true;
+      if (falseWords.includes(word)) return false;
+      throw new SettingError(
+        `Setting ${name} must be one of ${trueWords.join('/')} or ${falseWords.join('/')} (any case), got "${raw}"`,
+      );
+    },
+  };
+}
+
+/** A whole number within [min, max]. */
+function whole(name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): Spec<number> {
+  return {
+    name,
+    read(raw) {
+      if (!given(raw)) return fallback;
+      const value = Number(raw.trim());
+      if (!/^\d+$/.test(raw.trim()) || !Number.isSafeInteger(value) || value < min || value > max) {
+        const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+        throw new SettingError(`Setting ${name} must be a whole number ${range}, got "${raw}"`);
+      }
+      return value;
+    },
+  };
+}
+
+function text(name: string, fallback: string): Spec<string> {
+  return { name, read: (raw) => (given(raw) ? raw.trim() : fallback) };
+}
+
+/** One of a fixed list of words. */
+function choice<T extends string>(name: string, fallback: T, allowed: readonly T[]): Spec<T> {
+  return {
+    name,
+    read(raw) {
+      if (!given(raw)) return fallback;
+      const value = raw.trim() as T;
+      if (!allowed.includes(value)) {
+        throw new SettingError(`Setting ${name} must be one of ${allowed.join('/')}, got "${raw}"`);
+      }
+      return value;
+    },
+  };
+}
+
+/** A comma-separated list whose every entry matches `pattern`. */
+function list(name: string, fallback: string, pattern: RegExp, shape: string): Spec<string[]> {
+  return {
+    name,
+    read(raw) {
+      const items = (given(raw) ? raw : fallback)
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean);
+      const bad = items.find((item) => !pattern.test(item));
+      if (bad !== undefined || items.length === 0) {
+        throw new SettingError(
+          `Setting ${name} must be a comma-separated list of ${shape}, got "${raw ?? ''}"`,
+        );
+      }
+      return items;
+    },
+  };
 }
 
 const versionPattern = /^\d+(\.\d+){0,3}$/;
-
-function version(env: Env, name: string, fallback: string): string {
-  const value = text(env, name, fallback);
-  if (!versionPattern.test(value)) throw new Error(`Setting ${name} must look like 1.2.3, got "${value}"`);
-  return value;
-}
 
 export function isVersion(value: string): boolean {
   return versionPattern.test(value);
 }
 
-/** Reads the settings from `env` (the process environment by default). */
-export function loadSettings(env: Env = process.env): Settings {
-  const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(serverRoot, 'data')));
-  const dataFileRaw = text(env, 'DATA_FILE', path.join(dataDir, 'demo.sqlite'));
-  const production = env.NODE_ENV === 'production';
-  const devFlag = env.DEV_ROUTES?.trim();
+function version(name: string, fallback: string): Spec<string> {
   return {
-    port: whole(env, 'PORT', 8100, 0),
-    host: text(env, 'HOST', 'localhost'),
-    dataDir,
-    dataFile: dataFileRaw === ':memory:' ? dataFileRaw : path.resolve(dataFileRaw),
-    clientDir: path.resolve(text(env, 'CLIENT_DIR', path.join(repoRoot, 'client', 'dist', 'app', 'browser'))),
-    devRoutes:
-      devFlag === undefined || devFlag === '' ? !production : !['0', 'false', 'off', 'no'].includes(devFlag),
-    appVersionCurrent: version(env, 'APP_VERSION_CURRENT', '1.0.14'),
-    appVersionMin: version(env, 'APP_VERSION_MIN', '1.0.14'),
-    tenant: text(env, 'TENANT', 'zentavo'),
-    rateLimitMax: whole(env, 'RATE_LIMIT_MAX', 30, 1),
-    otpSendCap: whole(env, 'OTP_SEND_CAP', 5, 1),
-    keyTtlDays: whole(env, 'KEY_TTL_DAYS', 30, 1),
-    keyRenewGraceDays: whole(env, 'KEY_RENEW_GRACE_DAYS', 60, 0),
-    signinKeyTtlMinutes: whole(env, 'SIGNIN_KEY_TTL_MINUTES', 60, 1),
-    otpTtlMinutes: whole(env, 'OTP_TTL_MINUTES', 5, 1),
-    otpMaxTries: whole(env, 'OTP_MAX_TRIES', 5, 1),
-    qrTtlMinutes: whole(env, 'QR_TTL_MINUTES', 5, 1),
-    bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024, 1024),
-    corsOrigins: text(
-      env,
-      'CORS_ORIGINS',
-      'capacitor://localhost,ionic://localhost,http://localhost,https://localhost,http://localhost:4200',
-    )
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    name,
+    read(raw) {
+      const value = given(raw) ? raw.trim() : fallback;
+      if (!isVersion(value)) throw new SettingError(`Setting ${name} must look like 1.2.3, got "${raw}"`);
+      return value;
+    },
   };
+}
+
+const production = (env: Env) => env.NODE_ENV?.trim() === 'production';
+const dataDirOf = (env: Env) =>
+  path.resolve(given(env.DATA_DIR) ? env.DATA_DIR.trim() : path.join(serverRoot, 'data'));
+
+/** Every setting: the field of `Settings`, the variable it is read from, its default and its range. */
+const specs = {
+  /** NODE_ENV=production: no development routes by default, no code kept in the outbox, phones masked in logs. */
+  production: { name: 'NODE_ENV', read: (_raw: string | undefined, env: Env) => production(env) },
+  /** TCP port to listen on. */
+  port: whole('PORT', 8100, 0, 65535),
+  /** Interface to listen on; `0.0.0.0` to reach the server from a phone on the same network. */
+  host: text('HOST', 'localhost'),
+  /** Folder of the data file. */
+  dataDir: { name: 'DATA_DIR', read: (_raw: string | undefined, env: Env) => dataDirOf(env) },
+  /** The SQLite file, or `:memory:`. */
+  dataFile: {
+    name: 'DATA_FILE',
+    read(raw: string | undefined, env: Env) {
+      const file = given(raw) ? raw.trim() : path.join(dataDirOf(env), 'demo.sqlite');
+      return file === ':memory:' ? file : path.resolve(file);
+    },
+  },
+  /** The built app served at `/`. */
+  clientDir: {
+    name: 'CLIENT_DIR',
+    read: (raw: string | undefined) =>
+      path.resolve(given(raw) ? raw.trim() : path.join(repoRoot, 'client', 'dist', 'app', 'browser')),
+  },
+  /** Development routes under `/dev/` (outbox, approval, reset, push, geocoding). */
+  devRoutes: flag('DEV_ROUTES', (env) => !production(env)),
+  /** Development routes answer other addresses than the loopback one too. */
+  devRoutesRemote: flag('DEV_ROUTES_REMOTE', false),
+  /** The newest app version; older versions get the optional update alert. */
+  appVersionCurrent: version('APP_VERSION_CURRENT', '1.0.14'),
+  /** The oldest app version still served; older versions get the forced update alert. */
+  appVersionMin: version('APP_VERSION_MIN', '1.0.14'),
+  /** The tenant seeded and answered for (`domain` of the key and OTP requests). */
+  tenant: text('TENANT', 'zentavo'),
+  /** Requests per minute per IP on the key and OTP routes. */
+  rateLimitMax: whole('RATE_LIMIT_MAX', 30, 1),
+  /** OTP messages per phone per hour. */
+  otpSendCap: whole('OTP_SEND_CAP', 5, 1),
+  /** OTP messages asked for with one access key per hour. */
+  otpSendsPerKey: whole('OTP_SENDS_PER_KEY', 5, 1),
+  /** OTP messages asked for from one address per hour. */
+  otpSendsPerAddress: whole('OTP_SENDS_PER_ADDRESS', 20, 1),
+  /** OTP messages sent in all per hour; beyond it every send is refused. */
+  otpSendsPerHour: whole('OTP_SENDS_PER_HOUR', 500, 1),
+  /** Seconds between two codes to one number. */
+  otpResendSeconds: whole('OTP_RESEND_SECONDS', 30, 0, 3600),
+  /** Wrong codes for one number within 24 hours after which the number is locked for the rest of them. */
+  otpDailyWrongTries: whole('OTP_DAILY_WRONG_TRIES', 20, 1, 100),
+  /** Number prefixes codes may be sent to. */
+  otpPrefixes: list('OTP_PREFIXES', '+959', /^\+\d{1,8}$/, 'prefixes like +959'),
+  /** NRC and passport lookups of the sign-up form per access key per hour. */
+  identityLookupsPerKey: whole('IDENTITY_LOOKUPS_PER_KEY', 30, 1),
+  /** Lifetime of a signed-in member's access key, in days. */
+  keyTtlDays: whole('KEY_TTL_DAYS', 30, 1, 3650),
+  /** How long after its expiry a member's key may still be traded for a new one, in days. */
+  keyRenewGraceDays: whole('KEY_RENEW_GRACE_DAYS', 60, 0, 3650),
+  /** Days from the OTP confirmation after which no renewal helps, only a new sign-in. */
+  keyMaxAgeDays: whole('KEY_MAX_AGE_DAYS', 90, 1, 3650),
+  /** Seconds a renewed key still answers, for the requests sent alongside the renewal. */
+  keyRotationGraceSeconds: whole('KEY_ROTATION_GRACE_SECONDS', 30, 0, 3600),
+  /** A new OTP confirmation revokes the member's keys on other devices. */
+  signInRevokesOthers: flag('SIGNIN_REVOKES_OTHER_KEYS', false),
+  /** Lifetime of a key handed out before the OTP is confirmed, in minutes. */
+  signinKeyTtlMinutes: whole('SIGNIN_KEY_TTL_MINUTES', 60, 1),
+  /** Lifetime of an OTP code, in minutes. */
+  otpTtlMinutes: whole('OTP_TTL_MINUTES', 5, 1),
+  /** Wrong tries after which an OTP code is void. */
+  otpMaxTries: whole('OTP_MAX_TRIES', 5, 1),
+  /** Lifetime of a QR code token, in minutes. */
+  qrTtlMinutes: whole('QR_TTL_MINUTES', 5, 1),
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: whole('BODY_LIMIT', 64 * 1024, 1024),
+  /** Milliseconds a client may take to send its request headers. */
+  headersTimeoutMs: whole('HEADERS_TIMEOUT_MS', 10_000, 100),
+  /** Milliseconds a client may take to send its whole request. */
+  requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', 30_000, 100),
+  /** Milliseconds a connection may stay silent (push streams send a comment line every 15 s). */
+  idleTimeoutMs: whole('IDLE_TIMEOUT_MS', 60_000, 100),
+  /** Milliseconds an idle keep-alive connection stays open between two requests. */
+  keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', 5_000, 100),
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: whole('MAX_CONNECTIONS', 1_000, 1),
+  /** Origins (besides the server's own) allowed to call the API from a browser or a phone shell. */
+  corsOrigins: list(
+    'CORS_ORIGINS',
+    'capacitor://localhost,ionic://localhost,http://localhost,https://localhost,http://localhost:4200',
+    /^[a-z][a-z0-9+.-]*:\/\/[^\s,/]+$/i,
+    'origins like http://localhost:4200',
+  ),
+  /** pino log level. */
+  logLevel: choice('LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
+  /** One log line per request. */
+  logRequests: flag('LOG_REQUESTS', false),
+} satisfies Record<string, Spec<unknown>>;
+
+type Specs = typeof specs;
+export type Settings = { [K in keyof Specs]: ReturnType<Specs[K]['read']> };
+
+/** Reads and checks the settings from `env` (the process environment by default). */
+export function loadSettings(env: Env = process.env): Settings {
+  const out: Record<string, unknown> = {};
+  for (const [field, spec] of Object.entries(specs)) out[field] = spec.read(env[spec.name], env);
+  return out as Settings;
 }
 
 export function clientBuilt(settings: Settings): boolean {

@@ -33,6 +33,7 @@ export const Text = {
   otpExpired: 'OTP code has expired! Please tap Resend for a new code.',
   otpTooManyTries: 'Too many wrong tries! Please tap Resend for a new code.',
   otpNone: 'No OTP code is waiting for this number! Please tap Resend.',
+  otpLocked: 'Too many wrong codes for this number today! Please try again tomorrow.',
   phoneNotVerified: 'This mobile number is not the one confirmed by OTP!',
   phoneTaken: 'This mobile number is already registered!',
   nrcTaken: 'This NRC is already registered!',
@@ -42,4 +43,15 @@ export const Text = {
   pinInvalid: 'The PIN must be 6 digits!',
   dobInvalid: 'The date of birth is not a valid date!',
   genderInvalid: 'Unknown gender type!',
+  nrcInvalid: 'The NRC is not valid!',
+  passportInvalid: 'The Passport No. is not valid!',
+  emailInvalid: 'The e-mail address is not valid!',
+} as const;
+
+/** What the member-data routes answer an inactive member, in each route's reply shape. */
+export const inactive = {
+  plain: { ReturnValue: { returnCode: 300, returnDesc: Text.inactive } },
+  list: { ReturnValue: { returnCode: 300, returnDesc: Text.inactive }, List: [] },
+  ads: { ReturnValue: { returnCode: 300, returnDesc: Text.inactive }, List: [], count: 0 },
+  message: { message: Text.inactive },
 } as const;

@@ -218,6 +218,16 @@ describe('development routes', () => {
     }
   });
 
+  it.each([
+    ['encoded', `/dev/outbox?phone=${encodeURIComponent(main.phone)}`],
+    ['with the + as typed (it arrives as a space)', `/dev/outbox?phone=${main.phone}`],
+    ['with the + as a space', `/dev/outbox?phone=%20${main.phone.slice(1)}`],
+  ])('outbox link %s finds the phone’s SMS', async (_name, url) => {
+    const { app } = await makeApp();
+    await sendOtp(app, await requestKey(app, { domain: tenant, phoneNo: main.phone }), main.phone);
+    expect((await get(app, url)).body.messages).toEqual([expect.objectContaining({ phone: main.phone })]);
+  });
+
   it('outbox lists the SMS of one phone oldest first', async () => {
     const { app } = await makeApp();
     const key = await requestKey(app, { domain: tenant, phoneNo: main.phone });

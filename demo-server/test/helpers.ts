@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { EventEmitter } from 'node:events';
 import type { ServerResponse } from 'node:http';
+import { Writable } from 'node:stream';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import type { Settings } from '../src/settings.js';
@@ -47,7 +48,14 @@ export async function makeApp(
     printSms: false,
     ...options,
     clock,
-    settings: { devRoutes: true, rateLimitMax: 1000, clientDir: '/nonexistent', ...options.settings },
+    settings: {
+      devRoutes: true,
+      rateLimitMax: 1000,
+      // Most tests send codes in quick succession; the tests of the wait set it themselves.
+      otpResendSeconds: 0,
+      clientDir: '/nonexistent',
+      ...options.settings,
+    },
   });
   open.push(app);
   return { app, clock };
@@ -169,4 +177,16 @@ export class FakeStream extends EventEmitter {
   messages(): unknown[] {
     return this.chunks.filter((c) => c.startsWith('data: ')).map((c) => JSON.parse(c.slice(6)));
   }
+}
+
+/** A stream for a test logger and the text of every line written to it. */
+export function logCapture(): { stream: Writable; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return { stream, lines };
 }

@@ -1,9 +1,19 @@
 // Malformed requests get clear HTTP errors and never hurt the server; paths, limits and logs.
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildApp, redactedPaths } from '../src/app.js';
 import { members } from '../src/seed/members.js';
-import { desc, fakeClock, lastCode, makeApp, post, requestKey, sendOtp, signIn, tenant } from './helpers.js';
+import {
+  desc,
+  fakeClock,
+  lastCode,
+  logCapture,
+  makeApp,
+  post,
+  requestKey,
+  sendOtp,
+  signIn,
+  tenant,
+} from './helpers.js';
 
 const main = members.twoMerchants;
 
@@ -186,13 +196,7 @@ describe('rate limit on key and OTP requests', () => {
 
 describe('logs', () => {
   it('never carry the access key, an OTP code or a PIN', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream, lines } = logCapture();
     const app = await buildApp({
       dataFile: ':memory:',
       clock: fakeClock(),

@@ -43,6 +43,14 @@ export async function startDemoServer(port = 0, env: Record<string, string> = {}
       DATA_DIR: dataDir,
       DEV_ROUTES: '1',
       RATE_LIMIT_MAX: '100000',
+      // The tests sign in and resend codes far faster and more often than a person does.
+      OTP_RESEND_SECONDS: '0',
+      OTP_SENDS_PER_KEY: '100000',
+      OTP_SENDS_PER_ADDRESS: '100000',
+      OTP_SENDS_PER_HOUR: '100000',
+      IDENTITY_LOOKUPS_PER_KEY: '100000',
+      // A renewed key stops answering soon, so a screen still sending the old key shows up.
+      KEY_ROTATION_GRACE_SECONDS: '2',
       LOG_LEVEL: 'warn',
       ...env,
     },

@@ -116,6 +116,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     );
     await use(context);
   },
+  // No test may pass with the app breaking the server's Content-Security-Policy.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+        violations.push(message.text());
+    });
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+      ),
+    );
+    await use(page);
+    expect(violations, 'Content Security Policy violations').toEqual([]);
+  },
   dev: async ({ server }, use) => {
     const dev = new DevApi(server.url);
     await dev.reset();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
+import { pushScreen } from '../support/member';
 import { signedInStore } from '../support/session';
 import {
   cardOf,
@@ -186,6 +187,46 @@ test('an expired access key is renewed on entry, with the old key sent along', a
   // the new key reads the member's record
   expect((await cardOf(baseURL!, renewed, MEMBER, 'ZTV01')).company).toBe('ZTV01');
   expect((await readStore(page))['codexExpiry']).toEqual(stored['codexExpiry']);
+
+  // The old key stops answering a moment later (the server rotates keys); every screen reached
+  // from here on still gets its data, with the renewed key.
+  await page.waitForTimeout(2500);
+  await expect(cardOf(baseURL!, stored['codex'] as string, MEMBER, 'ZTV01')).rejects.toThrow(/HTTP 403/);
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (
+      response.url().startsWith(baseURL!) &&
+      response.request().method() === 'POST' &&
+      response.status() !== 200
+    )
+      refused.push(`${response.status()} ${response.url()}`);
+  });
+  for (const screen of [
+    'MemberBenefitsPage',
+    'HistoryPage',
+    'ShowMapListPage',
+    'QrcodePage',
+    'AdvertisementPage',
+    'NotificationsPage',
+    'TermsConditionsPage',
+    'MemberProfilePage',
+  ]) {
+    await pushScreen(page, screen);
+    await expect.poll(async () => (await stack(page)).at(-1), screen).toBe(screen);
+    await spinnersGone(page);
+    await page.waitForTimeout(300);
+    expect(refused, screen).toEqual([]);
+    await page.evaluate(() =>
+      (
+        document.querySelector('ion-nav') as unknown as { navigator: { pop(): Promise<void> } }
+      ).navigator.pop(),
+    );
+  }
+  // Each return to home renewed again (the stored expiry stays as it was): the last key answers.
+  await spinnersGone(page);
+  await page.waitForTimeout(2500);
+  const last = (await readStore(page))['codex'] as string;
+  expect((await cardOf(baseURL!, last, MEMBER, 'ZTV01')).company).toBe('ZTV01');
 });
 
 test('log-out keeps exactly the device settings and the seen count, then shows the sign-in screen', async ({

@@ -5,7 +5,7 @@
 //   member    a number whose OTP was confirmed: everything of that member (memberId may still be
 //             empty for a new number, until its registration).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DAY, MINUTE } from '../clock.js';
+import { DAY, MINUTE, SECOND } from '../clock.js';
 import type { Access, AppContext } from '../context.js';
 import type { KeyRow, Scope } from '../db/access.js';
 import { hashSecret, newSecret } from './secrets.js';
@@ -63,11 +63,15 @@ export class KeyCache {
   }
 }
 
-/** Hands out a new key; only its hash is kept. */
-export function issueKey(ctx: AppContext, owner: KeyOwner): string {
+/** Hands out a new key; only its hash is kept. A renewal passes the chain it continues. */
+export function issueKey(
+  ctx: AppContext,
+  owner: KeyOwner,
+  chain?: { family: number; signedInAt: number },
+): string {
   const secret = newSecret();
   const now = ctx.clock();
-  ctx.repos.access.insertKey(hashSecret(secret), owner, now, now + lifetime(ctx, owner.scope));
+  ctx.repos.access.insertKey(hashSecret(secret), owner, now, now + lifetime(ctx, owner.scope), chain);
   return secret;
 }
 
@@ -77,6 +81,42 @@ export function rebindKey(ctx: AppContext, access: Access, owner: Omit<KeyOwner,
   ctx.repos.access.rebindKey(access.keyId, owner.scope, owner.memberId, owner.phone, expiresAt);
   ctx.keyCache.forget(access.keyId);
   Object.assign(access, owner, { expiresAt });
+}
+
+/**
+ * The OTP was confirmed with this key: it starts a new renewal chain, whose absolute lifetime counts
+ * from now. With SIGNIN_REVOKES_OTHER_KEYS the member's keys on other devices stop working.
+ */
+export function startKeyChain(ctx: AppContext, access: Access): void {
+  const now = ctx.clock();
+  ctx.repos.access.startChain(access.keyId, now);
+  if (ctx.settings.signInRevokesOthers && access.memberId !== null) {
+    if (ctx.repos.access.revokeMemberKeys(access.tenant, access.memberId, access.keyId, now) > 0)
+      ctx.keyCache.clear();
+  }
+  ctx.keyCache.forget(access.keyId);
+}
+
+/** Revokes every key of the chain `row` belongs to (a replaced key was offered for renewal again). */
+export function revokeChain(ctx: AppContext, row: KeyRow): void {
+  ctx.repos.access.revokeFamily(row.family ?? row.id, ctx.clock());
+  ctx.keyCache.clear();
+}
+
+/** When the chain of a member key ends, whatever its renewals: KEY_MAX_AGE_DAYS after the sign-in. */
+export function chainEnd(ctx: AppContext, row: KeyRow): number {
+  return (row.signed_in_at ?? row.created_at) + ctx.settings.keyMaxAgeDays * DAY;
+}
+
+/**
+ * Whether a key answers requests at `now`: not expired, not revoked, not replaced by a renewal more
+ * than KEY_ROTATION_GRACE_SECONDS ago, and (a member key) within its chain's absolute lifetime.
+ */
+export function keyAnswers(ctx: AppContext, row: KeyRow, now: number): boolean {
+  if (row.expires_at <= now || row.revoked_at !== null) return false;
+  if (row.rotated_at !== null && row.rotated_at + ctx.settings.keyRotationGraceSeconds * SECOND <= now)
+    return false;
+  return row.scope !== 'member' || chainEnd(ctx, row) > now;
 }
 
 function headerKey(request: FastifyRequest): string | undefined {
@@ -119,12 +159,15 @@ function deny(reply: FastifyReply, message: string) {
 export function installKeyCheck(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('access', null);
   app.addHook('onRequest', async (request, reply) => {
-    const allowed = request.routeOptions.config.access;
+    // routeOptions builds a new object on each read: read it once.
+    const { access: allowed, inactiveReply } = request.routeOptions.config;
     if (!allowed) return;
     const row = presentedKey(ctx, request);
-    if (!row || row.expires_at <= ctx.clock())
+    if (!row || !keyAnswers(ctx, row, ctx.clock()))
       return deny(reply, 'The access key is missing, unknown or expired.');
     if (!allowed.includes(row.scope)) return deny(reply, 'The access key does not allow this request.');
+    if (inactiveReply && row.member_id !== null && ctx.repos.members.byId(row.member_id)?.active === 0)
+      return reply.send(inactiveReply);
     request.access = toAccess(row);
   });
 }

@@ -10,7 +10,17 @@ export interface KeyRow {
   phone: string | null;
   created_at: number;
   expires_at: number;
+  /** The first key of its renewal chain (its own id for a key that starts one). */
+  family: number | null;
+  /** When the chain's OTP was confirmed: the chain's absolute lifetime counts from here. */
+  signed_in_at: number | null;
+  /** When a renewal replaced this key; it answers a few seconds longer, then no more. */
+  rotated_at: number | null;
+  revoked_at: number | null;
 }
+
+const keyColumns =
+  'id, tenant, scope, member_id, phone, created_at, expires_at, family, signed_in_at, rotated_at, revoked_at';
 
 export interface OtpRow {
   id: number;
@@ -21,6 +31,15 @@ export interface OtpRow {
   expires_at: number;
   tries: number;
   state: 'open' | 'used' | 'void';
+  /** The key that asked for the code: only that key may check it. */
+  key_id: number | null;
+  address: string | null;
+}
+
+/** Where an OTP send came from, for the send limits. */
+export interface OtpSender {
+  keyId: number;
+  address: string;
 }
 
 export interface OutboxRow {
@@ -41,26 +60,51 @@ export interface QrRow {
 
 export function accessRepo(db: Db) {
   const s = {
-    insertKey: db.prepare<[Buffer, string, Scope, string | null, string | null, number, number]>(
-      `INSERT INTO access_keys (key_hash, tenant, scope, member_id, phone, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    insertKey: db.prepare<
+      [Buffer, string, Scope, string | null, string | null, number, number, number | null, number | null]
+    >(
+      `INSERT INTO access_keys
+         (key_hash, tenant, scope, member_id, phone, created_at, expires_at, family, signed_in_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    keyByHash: db.prepare<[Buffer], KeyRow>(
-      'SELECT id, tenant, scope, member_id, phone, created_at, expires_at FROM access_keys WHERE key_hash = ?',
-    ),
+    keyByHash: db.prepare<[Buffer], KeyRow>(`SELECT ${keyColumns} FROM access_keys WHERE key_hash = ?`),
     rebindKey: db.prepare<[Scope, string | null, string | null, number, number]>(
       'UPDATE access_keys SET scope = ?, member_id = ?, phone = ?, expires_at = ? WHERE id = ?',
+    ),
+    startChain: db.prepare<[number, number]>(
+      'UPDATE access_keys SET family = id, signed_in_at = ? WHERE id = ?',
+    ),
+    rotateKey: db.prepare<[number, number]>(
+      'UPDATE access_keys SET rotated_at = ? WHERE id = ? AND rotated_at IS NULL',
+    ),
+    revokeFamily: db.prepare<[number, number, number]>(
+      'UPDATE access_keys SET revoked_at = ? WHERE (family = ? OR id = ?) AND revoked_at IS NULL',
+    ),
+    revokeMemberKeys: db.prepare<[number, string, string, number]>(
+      `UPDATE access_keys SET revoked_at = ?
+       WHERE tenant = ? AND member_id = ? AND scope = 'member' AND id <> ? AND revoked_at IS NULL`,
     ),
     pruneKeys: db.prepare<[number]>('DELETE FROM access_keys WHERE expires_at < ?'),
 
     otpSendsSince: db.prepare<[string, string, number], { n: number }>(
       'SELECT count(*) AS n FROM otps WHERE tenant = ? AND phone = ? AND created_at > ?',
     ),
+    otpSendsOfKey: db.prepare<[number, number], { n: number }>(
+      'SELECT count(*) AS n FROM otps WHERE key_id = ? AND created_at > ?',
+    ),
+    otpSendsOfAddress: db.prepare<[string, number], { n: number }>(
+      'SELECT count(*) AS n FROM otps WHERE address = ? AND created_at > ?',
+    ),
+    otpSendsAll: db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM otps WHERE created_at > ?'),
+    otpWrongTriesSince: db.prepare<[string, string, number], { n: number | null }>(
+      'SELECT sum(tries) AS n FROM otps WHERE tenant = ? AND phone = ? AND created_at > ?',
+    ),
     voidOpenOtps: db.prepare<[string, string]>(
       "UPDATE otps SET state = 'void' WHERE tenant = ? AND phone = ? AND state = 'open'",
     ),
-    insertOtp: db.prepare<[string, string, Buffer, number, number]>(
-      'INSERT INTO otps (tenant, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    insertOtp: db.prepare<[string, string, Buffer, number, number, number, string]>(
+      `INSERT INTO otps (tenant, phone, code_hash, created_at, expires_at, key_id, address)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     latestOtp: db.prepare<[string, string], OtpRow>(
       'SELECT * FROM otps WHERE tenant = ? AND phone = ? ORDER BY id DESC LIMIT 1',
@@ -106,14 +150,38 @@ export function accessRepo(db: Db) {
       key: { tenant: string; scope: Scope; memberId: string | null; phone: string | null },
       now: number,
       expiresAt: number,
-    ) => s.insertKey.run(hash, key.tenant, key.scope, key.memberId, key.phone, now, expiresAt),
+      chain: { family: number | null; signedInAt: number | null } = { family: null, signedInAt: null },
+    ) =>
+      s.insertKey.run(
+        hash,
+        key.tenant,
+        key.scope,
+        key.memberId,
+        key.phone,
+        now,
+        expiresAt,
+        chain.family,
+        chain.signedInAt,
+      ),
     keyByHash: (hash: Buffer) => s.keyByHash.get(hash),
     rebindKey: (id: number, scope: Scope, memberId: string | null, phone: string | null, expiresAt: number) =>
       s.rebindKey.run(scope, memberId, phone, expiresAt, id),
+    /** The key confirmed an OTP: it starts a chain of its own from `now`. */
+    startChain: (id: number, now: number) => s.startChain.run(now, id),
+    /** Marks a key as replaced by a renewal; false when it was replaced already. */
+    rotateKey: (id: number, now: number) => s.rotateKey.run(now, id).changes === 1,
+    revokeFamily: (family: number, now: number) => s.revokeFamily.run(now, family, family).changes,
+    revokeMemberKeys: (tenant: string, memberId: string, keepId: number, now: number) =>
+      s.revokeMemberKeys.run(now, tenant, memberId, keepId).changes,
     pruneKeys: (before: number) => s.pruneKeys.run(before).changes,
 
     otpSendsSince: (tenant: string, phone: string, since: number) =>
       s.otpSendsSince.get(tenant, phone, since)?.n ?? 0,
+    otpSendsOfKey: (keyId: number, since: number) => s.otpSendsOfKey.get(keyId, since)?.n ?? 0,
+    otpSendsOfAddress: (address: string, since: number) => s.otpSendsOfAddress.get(address, since)?.n ?? 0,
+    otpSendsAll: (since: number) => s.otpSendsAll.get(since)?.n ?? 0,
+    otpWrongTriesSince: (tenant: string, phone: string, since: number) =>
+      s.otpWrongTriesSince.get(tenant, phone, since)?.n ?? 0,
     newOtp: db.transaction(
       (
         tenant: string,
@@ -121,12 +189,12 @@ export function accessRepo(db: Db) {
         hash: Buffer,
         now: number,
         expiresAt: number,
-        text: string,
-        code: string,
+        sender: OtpSender,
+        outbox: { text: string; code: string },
       ) => {
         s.voidOpenOtps.run(tenant, phone);
-        s.insertOtp.run(tenant, phone, hash, now, expiresAt);
-        s.insertOutbox.run(phone, text, code, now);
+        s.insertOtp.run(tenant, phone, hash, now, expiresAt, sender.keyId, sender.address);
+        s.insertOutbox.run(phone, outbox.text, outbox.code, now);
       },
     ),
     latestOtp: (tenant: string, phone: string) => s.latestOtp.get(tenant, phone),

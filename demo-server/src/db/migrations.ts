@@ -221,4 +221,20 @@ export const migrations: readonly string[] = [
     SELECT member_id, company, substr(inv_date, 1, 7), sum(earned), sum(used), sum(amount)
     FROM transactions GROUP BY member_id, company, substr(inv_date, 1, 7);
   `,
+  // 5: key chains (rotation on renewal, reuse detection, a lifetime from the sign-in) and the
+  // key and address each OTP was asked for from (send limits, codes checked by their own key)
+  `
+  ALTER TABLE access_keys ADD COLUMN family INTEGER;
+  ALTER TABLE access_keys ADD COLUMN signed_in_at INTEGER;
+  ALTER TABLE access_keys ADD COLUMN rotated_at INTEGER;
+  ALTER TABLE access_keys ADD COLUMN revoked_at INTEGER;
+  CREATE INDEX access_keys_family ON access_keys(family);
+  CREATE INDEX access_keys_member ON access_keys(member_id);
+
+  ALTER TABLE otps ADD COLUMN key_id INTEGER;
+  ALTER TABLE otps ADD COLUMN address TEXT;
+  CREATE INDEX otps_created ON otps(created_at);
+  CREATE INDEX otps_key ON otps(key_id, created_at);
+  CREATE INDEX otps_address ON otps(address, created_at);
+  `,
 ];

@@ -1,10 +1,10 @@
 // One-time passwords: `code/getotp` sends one by SMS (to the outbox), `code/checkotp` confirms it
 // and turns the caller's key into a member key for that number.
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
-import { HOUR, MINUTE } from '../clock.js';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { DAY, HOUR, MINUTE, SECOND } from '../clock.js';
 import type { AppContext } from '../context.js';
-import { accessOf, rebindKey } from '../auth/keys.js';
+import { accessOf, rebindKey, startKeyChain } from '../auth/keys.js';
 import { hashOtp, newOtpCode, sameHash } from '../auth/secrets.js';
 import { refusal, success } from '../envelope.js';
 import { envelope, Phone, Str } from '../schemas.js';
@@ -17,9 +17,62 @@ const phonePattern = /^\+\d{8,15}$/;
 /** `status` of the OTP send: 0 sent, anything else not sent. */
 export const OtpStatus = { sent: 0, capReached: 1, badNumber: 2, wrongTenant: 3, notYourNumber: 4 } as const;
 
+interface SendRequest {
+  tenant: string;
+  phone: string;
+  keyId: number;
+  address: string;
+  now: number;
+}
+
+/** Whether a number has had OTP_DAILY_WRONG_TRIES wrong codes within the last 24 hours. */
+function dailyLocked(ctx: AppContext, tenant: string, phone: string, now: number): boolean {
+  return ctx.repos.access.otpWrongTriesSince(tenant, phone, now - DAY) >= ctx.settings.otpDailyWrongTries;
+}
+
+/**
+ * The send limits, first refusal wins: a number locked for the day, the wait between two codes to
+ * one number, the hourly caps per number, per key and per address, and the server's hourly budget.
+ */
+function sendRefusal(ctx: AppContext, send: SendRequest): { message: string; budget?: true } | undefined {
+  const { access: repo } = ctx.repos;
+  const s = ctx.settings;
+  const hourAgo = send.now - HOUR;
+  if (dailyLocked(ctx, send.tenant, send.phone, send.now)) {
+    return { message: 'Too many wrong codes for this number today; try again tomorrow.' };
+  }
+  const latest = repo.latestOtp(send.tenant, send.phone);
+  const wait = latest ? latest.created_at + s.otpResendSeconds * SECOND - send.now : 0;
+  if (wait > 0) {
+    const seconds = Math.ceil(wait / SECOND);
+    return {
+      message: `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for a new code.`,
+    };
+  }
+  const caps: [number, number, string][] = [
+    [repo.otpSendsSince(send.tenant, send.phone, hourAgo), s.otpSendCap, 'this number'],
+    [repo.otpSendsOfKey(send.keyId, hourAgo), s.otpSendsPerKey, 'this device'],
+    [repo.otpSendsOfAddress(send.address, hourAgo), s.otpSendsPerAddress, 'this network'],
+  ];
+  const reached = caps.find(([count, cap]) => count >= cap);
+  if (reached) return { message: `Too many codes for ${reached[2]}; try again later.` };
+  if (repo.otpSendsAll(hourAgo) >= s.otpSendsPerHour) {
+    return { message: 'The server sends no more codes this hour; try again later.', budget: true };
+  }
+  return undefined;
+}
+
 export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { access: repo, members } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  let budgetWarnedAt = -Infinity;
+  /** Says on the console, at most once an hour, that the hourly budget of codes is spent. */
+  const warnBudget = (log: FastifyBaseLogger, now: number): void => {
+    if (now - budgetWarnedAt < HOUR) return;
+    budgetWarnedAt = now;
+    log.warn('OTP_SENDS_PER_HOUR reached: codes are refused until the hour has passed');
+  };
 
   typed.post(
     '/code/getotp',
@@ -43,27 +96,40 @@ export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
         return { status: OtpStatus.wrongTenant, message: 'The domain does not match the access key.' };
       }
       if (!phonePattern.test(phone)) return { status: OtpStatus.badNumber, message: 'Not a mobile number.' };
+      if (!ctx.settings.otpPrefixes.some((prefix) => phone.startsWith(prefix))) {
+        return { status: OtpStatus.badNumber, message: 'Codes are not sent to numbers of this country.' };
+      }
       // Before its OTP is confirmed, a member's key may only ask for a code to that member's phone.
       if (access.scope === 'signin' && access.phone !== phone) {
         return { status: OtpStatus.notYourNumber, message: 'Not the number of this access key.' };
       }
       const now = ctx.clock();
-      if (repo.otpSendsSince(access.tenant, phone, now - HOUR) >= ctx.settings.otpSendCap) {
-        return { status: OtpStatus.capReached, message: 'Too many codes for this number; try again later.' };
+      const refused = sendRefusal(ctx, {
+        tenant: access.tenant,
+        phone,
+        keyId: access.keyId,
+        address: request.ip,
+        now,
+      });
+      if (refused) {
+        if (refused.budget) warnBudget(request.log, now);
+        return { status: OtpStatus.capReached, message: refused.message };
       }
       const code = newOtpCode();
       const tenant = members.tenant(access.tenant);
       const merchant = tenant ? members.company(tenant.main_company)?.name : undefined;
       // The wording is ours: the texts in the request are not put into an SMS to somebody's phone.
       const text = `${merchant ?? 'ZENTAVO'}: ${code} as your login code for ${tenant?.name ?? 'ZENTAVO'}.`;
+      // Outside development the outbox keeps that a message went, not what it said.
+      const kept = ctx.settings.production ? { text: '', code: '' } : { text, code };
       repo.newOtp(
         access.tenant,
         phone,
         hashOtp(access.tenant, phone, code),
         now,
         now + ctx.settings.otpTtlMinutes * MINUTE,
-        text,
-        code,
+        { keyId: access.keyId, address: request.ip },
+        kept,
       );
       ctx.printSms({ phone, text, code });
       return { status: OtpStatus.sent, message: 'SENT' };
@@ -92,7 +158,10 @@ export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
           : request.body.otpcode.trim();
       const otp = repo.latestOtp(access.tenant, phone);
       const now = ctx.clock();
-      if (!otp || otp.state === 'used') return refusal(Text.otpNone);
+      // A code is checked by the key that asked for it: another key can neither guess it nor void it.
+      if (!otp || otp.state === 'used' || (otp.key_id !== null && otp.key_id !== access.keyId))
+        return refusal(Text.otpNone);
+      if (dailyLocked(ctx, access.tenant, phone, now)) return refusal(Text.otpLocked);
       if (otp.state === 'void') {
         return refusal(otp.tries >= ctx.settings.otpMaxTries ? Text.otpTooManyTries : Text.otpNone);
       }
@@ -101,12 +170,14 @@ export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
         const tries = otp.tries + 1;
         const spent = tries >= ctx.settings.otpMaxTries;
         repo.updateOtp(otp.id, tries, spent ? 'void' : 'open');
+        if (dailyLocked(ctx, access.tenant, phone, now)) return refusal(Text.otpLocked);
         return refusal(spent ? Text.otpTooManyTries : Text.otpWrong);
       }
       repo.updateOtp(otp.id, otp.tries, 'used');
       // The key now speaks for whoever holds this number.
       const member = members.byPhone(access.tenant, phone);
       rebindKey(ctx, access, { scope: 'member', memberId: member?.member_id ?? null, phone });
+      startKeyChain(ctx, access);
       return success(Text.validOtp);
     },
   );

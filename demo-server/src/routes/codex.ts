@@ -5,17 +5,59 @@
 //   { domain, memberId }           home screen renewal           -> member key, only against a
 //                                  previous key of that same member in `Content-Over`
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
-import { DAY } from '../clock.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DAY, SECOND } from '../clock.js';
 import type { AppContext } from '../context.js';
-import { issueKey, presentedKey } from '../auth/keys.js';
+import { chainEnd, issueKey, presentedKey, revokeChain } from '../auth/keys.js';
 import { refusal, success } from '../envelope.js';
 import { envelope, Id, Phone, Str } from '../schemas.js';
 import { Text } from '../texts.js';
 import { keyAndOtpLimit } from './limits.js';
 
 export function codexRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { members } = ctx.repos;
+  const { members, access } = ctx.repos;
+
+  /**
+   * Renewal: the caller proves itself with a member key it was given for this member before. The
+   * old key is replaced (it answers KEY_ROTATION_GRACE_SECONDS longer, for requests sent alongside);
+   * a replaced key offered again after that revokes its whole chain, since one of the two holders is
+   * not the member's phone. No chain lives longer than KEY_MAX_AGE_DAYS from its sign-in.
+   */
+  function renew(request: FastifyRequest, domain: string, id: string) {
+    const previous = presentedKey(ctx, request);
+    const now = ctx.clock();
+    const member = members.byId(id);
+    if (
+      !previous ||
+      previous.scope !== 'member' ||
+      previous.tenant !== domain ||
+      previous.member_id !== id ||
+      previous.revoked_at !== null ||
+      previous.expires_at + ctx.settings.keyRenewGraceDays * DAY < now ||
+      chainEnd(ctx, previous) <= now ||
+      !member ||
+      member.tenant !== domain
+    ) {
+      return refusal(Text.renewRefused);
+    }
+    if (!member.active) return refusal(Text.inactive);
+    if (!access.rotateKey(previous.id, now)) {
+      // Replaced before: a second renewal sent alongside the first one is answered, anything later
+      // is the reuse of a key that should be gone.
+      if ((previous.rotated_at ?? now) + ctx.settings.keyRotationGraceSeconds * SECOND <= now) {
+        revokeChain(ctx, previous);
+        request.log.warn({ keyId: previous.id }, 'a replaced access key was renewed again: chain revoked');
+        return refusal(Text.renewRefused);
+      }
+    }
+    ctx.keyCache.forget(previous.id);
+    const Key = issueKey(
+      ctx,
+      { tenant: domain, scope: 'member', memberId: id, phone: previous.phone },
+      { family: previous.family ?? previous.id, signedInAt: previous.signed_in_at ?? previous.created_at },
+    );
+    return success(Text.tokenKey, { Key });
+  }
 
   app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/codex/getlogincx',
@@ -33,30 +75,7 @@ export function codexRoutes(app: FastifyInstance, ctx: AppContext): void {
       const phone = phoneNo?.trim() ?? '';
       const id = memberId?.trim() ?? '';
 
-      if (phoneNo === undefined && id !== '') {
-        // Renewal: the caller proves itself with a key it was given for this member before.
-        const previous = presentedKey(ctx, request);
-        const graceEnd = previous ? previous.expires_at + ctx.settings.keyRenewGraceDays * DAY : 0;
-        const member = members.byId(id);
-        if (
-          !previous ||
-          previous.scope !== 'member' ||
-          previous.tenant !== tenant.domain ||
-          previous.member_id !== id ||
-          graceEnd < ctx.clock() ||
-          !member ||
-          member.tenant !== tenant.domain
-        ) {
-          return refusal(Text.renewRefused);
-        }
-        const Key = issueKey(ctx, {
-          tenant: tenant.domain,
-          scope: 'member',
-          memberId: id,
-          phone: previous.phone,
-        });
-        return success(Text.tokenKey, { Key });
-      }
+      if (phoneNo === undefined && id !== '') return renew(request, tenant.domain, id);
 
       if (phone === '' && id === '') {
         return success(Text.tokenKey, {

@@ -8,7 +8,7 @@ import { accessOf } from '../auth/keys.js';
 import { refusal, success } from '../envelope.js';
 import { BranchRecord, Company, envelope, ImageRecord, Str } from '../schemas.js';
 import { branchRecord } from '../services/records.js';
-import { Text } from '../texts.js';
+import { inactive, Text } from '../texts.js';
 
 export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { content, members } = ctx.repos;
@@ -24,7 +24,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   typed.post(
     '/membertype/selectMemberBenefitList',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.list },
       schema: { body: byCompany, response: { 200: envelope({ List: Type.Array(ImageRecord) }) } },
     },
     async (request) => {
@@ -47,7 +47,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   typed.post(
     '/advertisement/getAdsList',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.ads },
       schema: {
         body: Type.Object({ company: Company, flag: Type.Optional(Str(32)) }),
         response: { 200: envelope({ List: Type.Array(Ad), count: Type.Integer() }) },
@@ -75,7 +75,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   typed.post(
     '/systemsetup/getTermsAndConditions',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.plain },
       schema: { body: byCompany, response: { 200: envelope({ tAndc: Type.Optional(Type.String()) }) } },
     },
     async (request) => {
@@ -89,7 +89,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   typed.post(
     '/branch/selectBranchList',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.list },
       schema: { body: byCompany, response: { 200: envelope({ List: Type.Array(BranchRecord) }) } },
     },
     async (request) => {
@@ -108,7 +108,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   typed.post(
     '/branchgroup/selectBrandList',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.list },
       schema: { body: byCompany, response: { 200: envelope({ List: Type.Array(Brand) }) } },
     },
     async (request) => {

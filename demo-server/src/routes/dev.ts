@@ -24,6 +24,15 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
   return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
 
+/**
+ * The phone of an outbox link. A `+` typed into a link unencoded arrives as a space, so a number
+ * with leading white space before its digits is the `+` form.
+ */
+export function outboxPhone(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  return /^\s+\d/.test(raw) ? `+${raw.trim()}` : raw.trim();
+}
+
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { members, access, content } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -33,7 +42,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/dev/outbox',
     { schema: { querystring: Type.Object({ phone: Type.Optional(Phone) }) } },
     async (request) => ({
-      messages: access.outbox(request.query.phone?.trim()).map((m) => ({
+      messages: access.outbox(outboxPhone(request.query.phone)).map((m) => ({
         phone: m.phone,
         text: m.text,
         code: m.code,
@@ -75,6 +84,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     content.forget();
     ctx.keyCache.clear();
     ctx.rateLimitGeneration++;
+    ctx.identityLookups.clear();
     return { ok: true };
   });
 

@@ -2,21 +2,23 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { MINUTE, parseYmd, ymdPlusDays } from '../clock.js';
+import { MINUTE, ymd, ymdPlusDays } from '../clock.js';
 import type { Access, AppContext } from '../context.js';
 import type { CardRow, MemberRow } from '../db/members.js';
 import { accessOf, rebindKey } from '../auth/keys.js';
 import { hashPin, hashSecret, newSecret } from '../auth/secrets.js';
 import { refusal, success } from '../envelope.js';
 import { Base64, Company, envelope, Id, MemberEntry, Phone, Str } from '../schemas.js';
+import { identityForm, isBirthDate, isEmail, isNrc, isPassport } from '../services/identity.js';
 import { memberEntry, signinEntry } from '../services/records.js';
-import { Text } from '../texts.js';
+import { inactive, Text } from '../texts.js';
 
 /** The text a member QR code carries: our prefix and a one-time token. */
 export const QR_PREFIX = 'ZTVQR1:';
 
 type LookupOutcome =
   | { kind: 'refused'; text: string }
+  | { kind: 'throttled' }
   | { kind: 'identity'; exists: boolean }
   | { kind: 'member'; member: MemberRow; cards: CardRow[] };
 
@@ -36,14 +38,17 @@ function lookup(ctx: AppContext, access: Access, body: LookupBody): LookupOutcom
   const { members } = ctx.repos;
   const id = body.memberId?.trim() ?? '';
   const phone = body.phoneNo?.trim() ?? '';
-  const nrc = body.nrcNo?.trim() ?? '';
-  const passport = body.passport?.trim() ?? '';
+  const nrc = body.nrcNo ? identityForm(body.nrcNo) : '';
+  const passport = body.passport ? identityForm(body.passport) : '';
   if (access.scope === 'merchant') return { kind: 'refused', text: Text.invalidMember };
 
   if (id === '' && phone === '') {
     // The sign-up form asks whether an NRC or passport is taken. Only the answer leaves the server.
     if ((nrc === '' && passport === '') || access.scope !== 'member') {
       return { kind: 'refused', text: Text.invalidMember };
+    }
+    if (!ctx.identityLookups.take(access.keyId, ctx.settings.identityLookupsPerKey, ctx.clock())) {
+      return { kind: 'throttled' };
     }
     const taken =
       (nrc !== '' && members.byNrc(access.tenant, nrc) !== undefined) ||
@@ -81,6 +86,9 @@ function lookup(ctx: AppContext, access: Access, body: LookupBody): LookupOutcom
 
 const pinPattern = /^\d{6}$/;
 
+/** " -" is what the review screen shows for an empty field; it is not an address. */
+const optional = (text: string | undefined) => (text === undefined || text.trim() === '-' ? '' : text.trim());
+
 export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { members, access: accessRepo } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -103,6 +111,11 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const access = accessOf(request);
       const outcome = lookup(ctx, access, request.body);
+      if (outcome.kind === 'throttled') {
+        throw Object.assign(new Error('Too many NRC and passport lookups with this key; try again later.'), {
+          statusCode: 429,
+        });
+      }
       if (outcome.kind === 'refused') return refusal(outcome.text, { List: [] });
       if (outcome.kind === 'identity') {
         return outcome.exists
@@ -117,7 +130,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
   typed.post(
     '/member/getqr',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.plain },
       schema: {
         body: Type.Object({ memberId: Id, company: Company }),
         response: { 200: envelope({ QRCode: Type.Optional(Base64) }) },
@@ -153,7 +166,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
   typed.post(
     '/member/save',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.message },
       schema: {
         body: Type.Object({
           syskey: Type.Union([Type.Integer(), Str(32)]),
@@ -182,14 +195,16 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
         return { message: Text.invalidMember };
       }
       const name = body.t4.trim();
+      const email = (body.t11 ?? '').trim();
       if (name === '') return { message: Text.nameMissing };
+      if (email !== '' && !isEmail(email)) return { message: Text.emailInvalid };
       if (![0, 1, 2].includes(body.n6)) return { message: Text.genderInvalid };
       // Phone, date of birth, NRC and passport are read-only on the profile: the phone is the number
       // confirmed by OTP and the other three identify the person, so the save leaves them alone.
       members.saveProfile(member.member_id, {
         name,
         gender: body.n6,
-        email: (body.t11 ?? '').trim(),
+        email,
         address: (body.t12 ?? '').trim(),
       });
       return { message: Text.saved };
@@ -223,8 +238,9 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       const access = accessOf(request);
       const body = request.body;
       const phone = body.phone.trim();
-      const nrc = (body.nrc ?? '').trim();
-      const passport = (body.passport ?? '').trim().toUpperCase();
+      const nrc = identityForm(body.nrc ?? '');
+      const passport = identityForm(body.passport ?? '');
+      const email = optional(body.email);
       const dob = (body.dob ?? '').trim();
       const refuse = (text: string) => refusal(text, { List: [] });
       if (access.phone !== phone) return refuse(Text.phoneNotVerified);
@@ -238,9 +254,12 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       const name = body.membername.trim();
       if (name === '') return refuse(Text.nameMissing);
       if (nrc === '' && passport === '') return refuse(Text.identityMissing);
+      if (nrc !== '' && !isNrc(nrc)) return refuse(Text.nrcInvalid);
+      if (passport !== '' && !isPassport(passport)) return refuse(Text.passportInvalid);
       const takenBefore = taken();
       if (takenBefore) return refuse(takenBefore);
-      if (dob !== '' && !parseYmd(dob)) return refuse(Text.dobInvalid);
+      if (dob !== '' && !isBirthDate(dob, ymd(ctx.clock()))) return refuse(Text.dobInvalid);
+      if (email !== '' && !isEmail(email)) return refuse(Text.emailInvalid);
       if (![0, 1, 2].includes(body.gendertype)) return refuse(Text.genderInvalid);
       // The app sends the PIN as a JSON number, which drops leading zeros; a PIN has six digits.
       const pin = body.pincode === null ? '' : String(body.pincode).padStart(6, '0');
@@ -252,9 +271,6 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       const pinHash = await hashPin(pin);
       const memberId = newMemberId(ctx);
       const now = ctx.clock();
-      // " -" is what the review screen shows for an empty field; it is not an address.
-      const optional = (text: string | undefined) =>
-        text === undefined || text.trim() === '-' ? '' : text.trim();
       // Checked again once the PIN is hashed: another request may have registered meanwhile.
       const refused = ctx.db.transaction((): string | undefined => {
         const takenNow = taken();
@@ -269,7 +285,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           passport,
           dob: dob.replaceAll('-', '/'),
           gender: body.gendertype as 0 | 1 | 2,
-          email: optional(body.email),
+          email,
           address: optional(body.address),
           pin_hash: pinHash,
           created_at: now,
@@ -294,7 +310,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   const junction = {
-    config: { access: ['member'] as const },
+    config: { access: ['member'] as const, inactiveReply: inactive.list },
     schema: {
       response: {
         200: envelope({

@@ -6,7 +6,7 @@ import type { AppContext } from '../context.js';
 import { accessOf } from '../auth/keys.js';
 import { refusal, success } from '../envelope.js';
 import { Company, envelope, Id, Str } from '../schemas.js';
-import { Text } from '../texts.js';
+import { inactive, Text } from '../texts.js';
 import { ownCard } from './point.js';
 
 export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -25,7 +25,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   typed.post(
     '/notification/getNotiList',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.list },
       schema: {
         body: Type.Object({ company: Company, memberId: Id }),
         response: { 200: envelope({ List: Type.Array(Notification) }) },
@@ -49,7 +49,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   typed.post(
     '/notification/updateToken',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.plain },
       schema: {
         body: Type.Object({ tokenKey: Str(4096, 1), memberId: Id, company: Company }),
         response: { 200: envelope({}) },

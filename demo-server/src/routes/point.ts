@@ -7,7 +7,7 @@ import type { CardRow } from '../db/members.js';
 import { accessOf } from '../auth/keys.js';
 import { refusal, success } from '../envelope.js';
 import { Company, envelope, Id, Str } from '../schemas.js';
-import { Text } from '../texts.js';
+import { inactive, Text } from '../texts.js';
 
 /** The member's own card at `company`, or the refusal text. */
 export function ownCard(
@@ -52,7 +52,7 @@ export function pointRoutes(app: FastifyInstance, ctx: AppContext): void {
   typed.post(
     '/point/getsummary',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.list },
       schema: {
         body: Type.Object({ memberId: Id, company: Company }),
         response: { 200: envelope({ List: Type.Array(Summary) }) },
@@ -90,7 +90,7 @@ export function pointRoutes(app: FastifyInstance, ctx: AppContext): void {
   typed.post(
     '/point/getdetail',
     {
-      config: { access: ['member'] },
+      config: { access: ['member'], inactiveReply: inactive.list },
       schema: {
         body: Type.Object({
           memberId: Id,

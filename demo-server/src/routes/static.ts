@@ -26,10 +26,15 @@ const notBuiltPage = `<!doctype html>
 </body></html>
 `;
 
-export async function staticRoutes(app: FastifyInstance, settings: Settings): Promise<void> {
+/** Serves the built app; its files carry `policy`, the Content-Security-Policy it runs under. */
+export async function staticRoutes(app: FastifyInstance, settings: Settings, policy: string): Promise<void> {
   if (!clientBuilt(settings)) {
     app.get('/', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(notBuiltPage),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', policy)
+        .send(notBuiltPage),
     );
     return;
   }
@@ -43,7 +48,10 @@ export async function staticRoutes(app: FastifyInstance, settings: Settings): Pr
       cacheControl: false,
       etag: true,
       lastModified: true,
-      setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', cacheControlFor(file));
+        reply.header('content-security-policy', policy);
+      },
     });
   });
 }

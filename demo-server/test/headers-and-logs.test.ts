@@ -1,0 +1,163 @@
+// Security headers on every reply, no caching of API replies, request logging off by default (one
+// line per request when on), phone numbers masked in production, the development SMS line framed.
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  contentSecurityPolicy,
+  inlineCodeHashes,
+  loggerOptions,
+  maskPhones,
+  smsConsoleText,
+} from '../src/app.js';
+import { members } from '../src/seed/members.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+import { logCapture, makeApp, post, requestKey, sendOtp, tenant } from './helpers.js';
+
+const main = members.twoMerchants;
+
+const clientDir = mkdtempSync(path.join(tmpdir(), 'ztv-client-'));
+mkdirSync(path.join(clientDir, 'media'));
+writeFileSync(
+  path.join(clientDir, 'index.html'),
+  `<!doctype html><title>app</title><link rel="stylesheet" href="styles-ABCD1234.css" media="print" onload="this.media='all'">`,
+);
+/** What the browser hashes for the build's one inline handler. */
+const onloadHash = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+writeFileSync(path.join(clientDir, 'main-ABCD1234.js'), 'console.log(1)');
+afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+
+describe('reply headers', () => {
+  const appPolicy = (csp: string) =>
+    [
+      "default-src 'self'",
+      `script-src 'self' 'unsafe-hashes' ${onloadHash};`,
+      "frame-ancestors 'none'",
+      "worker-src 'self'",
+      'img-src',
+    ].every((part) => csp.includes(part));
+  const apiPolicy = (csp: string) => csp === "default-src 'none'; frame-ancestors 'none'";
+
+  it.each([
+    ['POST', '//user/checkloginVersion', 'no-store', apiPolicy],
+    ['POST', '//member/get', 'no-store', apiPolicy],
+    ['GET', '/nothing/here', 'no-store', apiPolicy],
+    ['GET', '/', 'no-cache', appPolicy],
+    ['GET', '/main-ABCD1234.js', 'public, max-age=31536000, immutable', appPolicy],
+  ])('%s %s carries the security headers and cache-control %s', async (method, url, cache, policy) => {
+    const { app } = await makeApp({ settings: { clientDir } });
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      headers: { 'content-type': 'application/json' },
+      ...(method === 'POST' ? { payload: JSON.stringify({ version: '1.0.14' }) } : {}),
+    });
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(
+      policy(String(res.headers['content-security-policy'])),
+      res.headers['content-security-policy'] as string,
+    ).toBe(true);
+  });
+
+  it('the page shown without a build carries the app policy too', async () => {
+    const { app } = await makeApp();
+    const res = await app.inject({ method: 'GET', url: '/' });
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+});
+
+describe('inline code of the built app', () => {
+  it.each([
+    [`<link onload="this.media='all'">`, ["this.media='all'"]],
+    [`<img onerror='x()'><script>boot()</script><script src="main.js"></script>`, ['x()', 'boot()']],
+    ['<link onload="a=&quot;b&quot;">', ['a="b"']],
+    ['<script src="main.js" type="module"></script>', []],
+  ])('%s is allowed by the hashes of %j and nothing else', (html, code) => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(inlineCodeHashes(html)).toEqual(code.map(hash));
+  });
+
+  it('without inline code the policy has no hashes at all', () => {
+    expect(contentSecurityPolicy([])).toContain("script-src 'self';");
+  });
+});
+
+/** An app whose log lines (pino JSON) land in `lines`. */
+async function loggedApp(settings: Partial<Settings> = {}) {
+  const { stream, lines } = logCapture();
+  const all = { ...loadSettings({}), ...settings };
+  const { app } = await makeApp({ settings, logger: { ...loggerOptions(all), stream } });
+  return { app, lines };
+}
+
+const version = (app: FastifyInstance) => post(app, '//user/checkloginVersion', { version: '1.0.14' });
+
+describe('logs', () => {
+  it('request logging is off by default', async () => {
+    const { app, lines } = await loggedApp();
+    for (let i = 0; i < 3; i++) await version(app);
+    expect(lines).toEqual([]);
+  });
+
+  it('with LOG_REQUESTS on, one line per request', async () => {
+    const { app, lines } = await loggedApp({ logRequests: true });
+    for (let i = 0; i < 3; i++) await version(app);
+    await app.inject({ method: 'GET', url: '/dev/outbox?phone=%2B959450000001' });
+    const parsed = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(parsed.map((l) => [l.msg, l.method, l.url, l.status])).toEqual([
+      ['request', 'POST', '//user/checkloginVersion', 200],
+      ['request', 'POST', '//user/checkloginVersion', 200],
+      ['request', 'POST', '//user/checkloginVersion', 200],
+      ['request', 'GET', '/dev/outbox?phone=%2B959450000001', 200],
+    ]);
+  });
+
+  it('in production no log line carries a whole phone number', async () => {
+    const { app, lines } = await loggedApp({ logRequests: true, production: true, devRoutes: true });
+    await app.inject({ method: 'GET', url: `/dev/outbox?phone=${main.phone}` });
+    app.log.warn(`a line about ${main.phone}`);
+    const text = lines.join('\n');
+    expect(text).not.toContain(main.phone.slice(1));
+    expect(text).toContain('+95945*****01');
+  });
+
+  it.each([
+    ['+959450000001', '+95945*****01'],
+    ['call 959450000001 now', 'call 95945*****01 now'],
+    ['2026 and 12345', '2026 and 12345'],
+  ])('maskPhones(%s) is %s', (text, masked) => expect(maskPhones(text)).toBe(masked));
+});
+
+describe('the console line of an SMS', () => {
+  const sms = {
+    phone: main.phone,
+    code: '123456',
+    text: 'Zentavo Watch Gallery: 123456 as your login code.',
+  };
+
+  it('in development frames the code so that it stands out', () => {
+    const lines = smsConsoleText(sms, { devRoutes: true, production: false }).split('\n');
+    expect(lines).toContain(`= SMS code 123456 for ${main.phone} =`);
+    expect(lines.filter((line) => /^=+$/.test(line))).toHaveLength(2);
+  });
+
+  it.each([
+    [false, `[sms] to ${main.phone}: Zentavo Watch Gallery: ****** as your login code.`],
+    [true, '[sms] to +95945*****01: Zentavo Watch Gallery: ****** as your login code.'],
+  ])('without the dev routes (production %s) masks the code', (production, line) => {
+    expect(smsConsoleText(sms, { devRoutes: false, production })).toBe(line);
+  });
+
+  it('is printed once per code sent', async () => {
+    const printed: string[] = [];
+    const { app } = await makeApp({ printSms: (m) => printed.push(m.code) });
+    await sendOtp(app, await requestKey(app, { domain: tenant, phoneNo: main.phone }), main.phone);
+    expect(printed).toHaveLength(1);
+  });
+});
