@@ -21,6 +21,7 @@ import {
   type Transaction,
 } from './histordetail.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarPipe } from '../../services/myanmar-text';
 
 /** Cards drawn at first, and added each time the member scrolls to the end of the drawn ones. */
 export const DETAIL_PAGE_SIZE = 40;
@@ -30,7 +31,7 @@ export const DETAIL_PAGE_SIZE = 40;
   selector: 'page-histordetail',
   templateUrl: './histordetail.page.html',
   styleUrl: './histordetail.page.scss',
-  imports: [TitleBar, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [MyanmarPipe, TitleBar, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class HistordetailPage implements OnInit {
   private readonly store = inject(LocalStore);

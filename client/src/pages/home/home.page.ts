@@ -47,6 +47,7 @@ import {
   type MemberEntry,
 } from './home.rules';
 import { PointsGauge } from './points-gauge.component';
+import { MyanmarPipe } from '../../services/myanmar-text';
 
 // the carousel's web components, defined when this screen's code first loads
 register();
@@ -94,6 +95,7 @@ export const HOME_LABELS = labels(
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    MyanmarPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

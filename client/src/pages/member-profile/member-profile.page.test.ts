@@ -6,7 +6,7 @@ import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { Ui } from '../../services/ui.service';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { provideTestPlatform, recorders, screenHost, type TestPlatform } from '../../testing/fakes';
 import { MemberProfilePage } from './member-profile.page';
 
 const LINK = 'http://server.test/';
@@ -59,7 +59,12 @@ describe('MemberProfilePage', () => {
     const platform = provideTestPlatform();
     fakes = platform.fakes;
     TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        ...platform.providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        screenHost('page-member-profile'),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(LocalStore);
@@ -260,7 +265,7 @@ describe('MemberProfilePage', () => {
   });
 
   it('draws the title from the Unicode labels even under the Zawgyi font', async () => {
-    const page = await open({ languageMain: 'myan' });
+    const page = await open({ languageMain: 'myan', txtlanguage: 'txtzg' });
     expect(page.look.fontClass()).toBe('zg');
     expect(page.title()).toBe('ကိုယ်ပိုင် အချက်အလက်');
   });
