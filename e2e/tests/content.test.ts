@@ -192,7 +192,7 @@ test.describe('advertisements and terms', () => {
     await pushScreen(page, 'AdvertisementPage');
     const cards = page.locator('page-advertisement .ad-card');
     await expect(cards).toHaveCount(2);
-    await expect(cards.locator('.ad-title')).toHaveText(['Thingyan offer', 'New straps']);
+    await expect(cards.locator('.ad-title')).toHaveText(['Thingyan offer', 'နာရီကြိုး အသစ်များ']);
     // a looping show duplicates no slide of ours into the list: three pictures of its own
     await expect(cards.first().locator('swiper-slide:not(.swiper-slide-duplicate) img')).toHaveCount(3);
     await expect(cards.first().locator('.ad-period')).toHaveText(
