@@ -40,16 +40,33 @@ export function inEncoding(text: string, target: FontClass, tools: MyanmarTools)
 
 type Package = typeof import('myanmar-tools');
 
+/**
+ * The detector's package is built for Node: it decodes its model with `new Buffer(data, 'base64')`.
+ * In the browser that one call is served by a decoder of our own, present only while it runs.
+ */
+function withBase64Buffer<T>(make: () => T): T {
+  const scope = globalThis as { Buffer?: unknown };
+  if (scope.Buffer) return make();
+  scope.Buffer = function (data: string) {
+    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  };
+  try {
+    return make();
+  } finally {
+    delete scope.Buffer;
+  }
+}
+
 let loaded: MyanmarTools | undefined;
 let loading: Promise<MyanmarTools | undefined> | undefined;
 
 /** Loads the detector and converter once, on first need (they stay out of the first download). */
 export function loadMyanmarTools(): Promise<MyanmarTools | undefined> {
-  loading ??= import('myanmar-tools').then(
+  loading ??= import('myanmar-tools')
     // a CommonJS package: the bundle hands it over as the default export
-    (m: Package & { default?: Package }) => {
+    .then((m: Package & { default?: Package }) => {
       const { ZawgyiDetector, ZawgyiConverter } = m.default ?? m;
-      const detector = new ZawgyiDetector();
+      const detector = withBase64Buffer(() => new ZawgyiDetector());
       const converter = new ZawgyiConverter();
       loaded = {
         zawgyiProbability: (t) => detector.getZawgyiProbability(t),
@@ -57,12 +74,12 @@ export function loadMyanmarTools(): Promise<MyanmarTools | undefined> {
         toZawgyi: (t) => converter.unicodeToZawgyi(t),
       };
       return loaded;
-    },
-    () => {
+    })
+    .catch(() => {
+      // not loaded (or its model not readable): texts are shown as they came; the next call tries again
       loading = undefined;
       return undefined;
-    },
-  );
+    });
   return loading;
 }
 
@@ -98,6 +115,12 @@ export class MyanmarText {
     if (texts.some((t) => typeof t === 'string' && hasMyanmar(t))) await this.load();
   }
 
+  /** A server text for an editable field drawn by the font `target`. */
+  async received(text: string | null | undefined, target: FontClass): Promise<ReceivedText> {
+    const received = text ?? '';
+    return { received, shown: await this.inFont(received, target) };
+  }
+
   private async load(): Promise<boolean> {
     const tools = await loadMyanmarTools();
     if (tools && !this.ready()) this.ready.set(true);
@@ -113,6 +136,17 @@ export class MyanmarText {
     }
     return shown;
   }
+}
+
+/** A server text put into a field the member may edit, and the same text as the field shows it. */
+export interface ReceivedText {
+  received: string;
+  shown: string;
+}
+
+/** What goes back to the server: the text as it came while the field still shows it, else as typed. */
+export function sentText(field: ReceivedText | undefined, value: string): string {
+  return field && value === field.shown ? field.received : value;
 }
 
 /**

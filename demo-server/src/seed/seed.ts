@@ -637,14 +637,7 @@ function seed(db: Db, options: SeedOptions): void {
     60,
   );
   // texts in Zawgyi encoding, as phones with a Zawgyi keyboard send them
-  note(
-    'ZTV01',
-    main.memberId,
-    'အသင္းဝင္မ်ား ညစာစားပြဲ',
-    'ဒီဇင္ဘာလ ၃၁ ရက္ ညေန ၆ နာရီတြင္ ဂ်န္ရွင္းစီးတီး ဆိုင္၌ က်င္းပပါမည္။',
-    -2,
-    60,
-  );
+  note('ZTV01', null, 'အသင္းဝင္မ်ား ညစာစားပြဲ', 'ဒီဇင္ဘာလ ၃၁ ရက္ ညေန ၆ နာရီတြင္ ဂ်န္ရွင္းစီးတီး ဆိုင္၌ က်င္းပပါမည္။', -2, 60);
   note('ZTV01', null, 'ပွိုင့် နှစ်ဆ', 'ဤလအတွင်း ဝယ်ယူသမျှ ပွိုင့် နှစ်ဆ ရယူပါ။', -1, 30);
   note('ZTV02', null, 'Classic week', 'Double points on classic models at Golden Hour Boutique.', -3, 20);
   note('ZTV02', main.memberId, 'Strap fitting', 'Your new strap is ready at Golden Hour Bahan.', -1, 14);
