@@ -222,7 +222,8 @@ for (const setup of SETUPS) {
         }
       }
       if (name === 'OtpPage') {
-        await page.locator('page-otp ion-button').last().click();
+        await page.locator('page-otp button.forward').click();
+        await expect(page.locator('ion-toast')).toBeAttached();
         await look('otp toast');
       }
       await page.evaluate(() =>

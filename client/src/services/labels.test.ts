@@ -133,6 +133,21 @@ describe('ScreenLook labels and font', () => {
     },
   );
 
+  it('follows the font in force as the language screen announces its choices', async () => {
+    const { bus, store } = setUp();
+    await store.set('languageMain', 'myan');
+    const { look } = make(FontScreen);
+    await look.load();
+    expect(look.fontClass()).toBe('uni');
+    // Zawgyi ticked while `font` is absent: the option decides
+    bus.publish('changetxtlanguage', 'txtzg');
+    await look.relabelled();
+    expect([look.fontClass(), look.textData()]).toEqual(['zg', ZAWGYI]);
+    // a stored font wins over the option
+    bus.publish('changefont', 'uni');
+    expect([look.fontClass(), look.textData()]).toEqual(['uni', LISTS.myan]);
+  });
+
   it('follows a change of language and of font on a font screen', async () => {
     const { bus, store } = setUp();
     await store.set('font', 'zg');

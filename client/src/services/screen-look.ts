@@ -45,6 +45,8 @@ export class ScreenLook {
   private readonly options: LookOptions;
   private readonly drawsFont: boolean;
   private relabels = 0;
+  /** The stored `font` and `txtlanguage`, as last read or announced. */
+  private fontChoice: { font?: string; txtlanguage?: string } = {};
   private pending: Promise<void> = Promise.resolve();
 
   constructor(options: LookOptions) {
@@ -60,6 +62,11 @@ export class ScreenLook {
     this.bus.subscribe(this, this.destroyRef, 'theme', (t) => this.theme.set(t));
     if (this.options.followLanguage) {
       this.bus.subscribe(this, this.destroyRef, 'changelanguage', (l) => this.changelanguage(l));
+      // the font in force moves with either choice of the language screen
+      this.bus.subscribe(this, this.destroyRef, 'changefont', (f) => this.followFont({ font: f }));
+      this.bus.subscribe(this, this.destroyRef, 'changetxtlanguage', (t) =>
+        this.followFont({ txtlanguage: t }),
+      );
     }
     const [theme, language, font, txtlanguage] = await Promise.all([
       this.store.get('theme'),
@@ -68,6 +75,7 @@ export class ScreenLook {
       this.store.get('txtlanguage'),
     ]);
     if (theme) this.theme.set(theme);
+    this.fontChoice = { font, txtlanguage };
     this.setFont(fontInForce(font, txtlanguage));
     this.ui.screenFont = this.fontClass();
     this.changelanguage(language);
@@ -81,6 +89,12 @@ export class ScreenLook {
 
   changefontstyle(font: string | null | undefined): void {
     this.setFont(changefontstyle(font));
+    this.relabel();
+  }
+
+  private followFont(change: { font?: string; txtlanguage?: string }): void {
+    this.fontChoice = { ...this.fontChoice, ...change };
+    this.setFont(fontInForce(this.fontChoice.font, this.fontChoice.txtlanguage));
     this.relabel();
   }
 
