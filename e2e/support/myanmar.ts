@@ -113,19 +113,32 @@ export async function checkMyanmarText(page: Page): Promise<{ checked: number; f
   return { checked, findings };
 }
 
-/** Texts on the screen that are letter-spaced although they hold Myanmar letters. */
-export function spacedMyanmar(page: Page): Promise<string[]> {
+/**
+ * Elements holding Myanmar letters that are letter-spaced, or whose language (the nearest `lang`,
+ * across shadow roots) is not Myanmar.
+ */
+export function myanmarElementFaults(page: Page): Promise<string[]> {
   return page.evaluate((source) => {
     const letters = new RegExp(source);
     const out: string[] = [];
+    const language = (el: Element | null): string => {
+      for (let n: Element | null = el; n;) {
+        if (n.hasAttribute('lang')) return n.getAttribute('lang') ?? '';
+        n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
+      }
+      return '';
+    };
     const visit = (root: Document | ShadowRoot) => {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
       for (let n = walker.nextNode() as Element | null; n; n = walker.nextNode() as Element | null) {
         if (n.shadowRoot) visit(n.shadowRoot);
         const own = Array.from(n.childNodes).some((c) => c.nodeType === 3 && letters.test(c.nodeValue ?? ''));
+        if (!own || !(n as HTMLElement).getClientRects().length) continue;
+        const text = n.textContent?.trim().slice(0, 40);
         const spacing = getComputedStyle(n).letterSpacing;
-        if (own && spacing && spacing !== 'normal' && spacing !== '0px')
-          out.push(`${n.textContent?.trim()} (${spacing})`);
+        if (spacing && spacing !== 'normal' && spacing !== '0px')
+          out.push(`${text}: letter-spacing ${spacing}`);
+        if (language(n) !== 'my') out.push(`${text}: lang "${language(n)}"`);
       }
     };
     visit(document);

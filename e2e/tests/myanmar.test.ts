@@ -8,7 +8,7 @@ import {
   checkMyanmarText,
   contactSheet,
   latinOnlyFontconfig,
-  spacedMyanmar,
+  myanmarElementFaults,
   type Finding,
 } from '../support/myanmar';
 import { signedInStore } from '../support/session';
@@ -71,8 +71,8 @@ const SCREENS: [string, Record<string, unknown>?][] = [
   ['AdvertisementPage'],
   ['TermsConditionsPage'],
   ['ShowMapListPage'],
-  ['ShopListPage', { data: [BRANCH], title: 'ဆိုင်များ' }],
-  ['ShowMapPage', { data: [BRANCH], title: 'ဆိုင်များ' }],
+  ['ShopListPage', { data: [BRANCH], title: 'All Shops' }],
+  ['ShowMapPage', { data: [BRANCH], title: 'All Shops' }],
   ['BrandHistoryPage', { detaildata: { brandName: 'Lunavo', brandHistory: 'ေရႊနာရီ ျပဳျပင္ေရး' } }],
   ['LanguagePage'],
   ['ThemePage'],
@@ -110,6 +110,8 @@ function nav(page: Page, op: 'push' | 'setRoot', name: string, params?: object):
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(900);
+  // a font is fetched once a text needs it: judge the drawing once the fetches are done
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 test.describe.configure({ mode: 'parallel' });
@@ -157,7 +159,7 @@ for (const setup of SETUPS) {
       await expect(page.locator('page-home')).toBeAttached();
     }
     const findings: (Finding & { where: string })[] = [];
-    const spaced: string[] = [];
+    const elementFaults: string[] = [];
     const shots: Buffer[] = [];
     let checked = 0;
     const look = async (where: string) => {
@@ -165,7 +167,7 @@ for (const setup of SETUPS) {
       const result = await checkMyanmarText(page);
       checked += result.checked;
       findings.push(...result.findings.map((f) => ({ ...f, where })));
-      spaced.push(...(await spacedMyanmar(page)).map((s) => `${where}: ${s}`));
+      elementFaults.push(...(await myanmarElementFaults(page)).map((s) => `${where}: ${s}`));
       if (SHEETS) {
         const shot = await page.screenshot();
         shots.push(shot);
@@ -244,6 +246,6 @@ for (const setup of SETUPS) {
       setup.prefs.languageMain === 'myan' ? 50 : 3,
     );
     expect(findings).toEqual([]);
-    expect(spaced).toEqual([]);
+    expect(elementFaults).toEqual([]);
   });
 }

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import type { AppRoot } from './app.component';
-import { MyanmarPipe } from '../services/myanmar-text';
+import { MyanmarLang, MyanmarPipe } from '../services/myanmar-text';
 
 /**
  * The side menu's layout; its state and actions are AppRoot's. It is loaded once the first screen
@@ -15,7 +15,7 @@ import { MyanmarPipe } from '../services/myanmar-text';
   selector: 'page-side-menu',
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
-  imports: [MyanmarPipe, IonMenu, IonHeader, IonContent, IonList, IonItem],
+  imports: [MyanmarPipe, MyanmarLang, IonMenu, IonHeader, IonContent, IonList, IonItem],
 })
 export class SideMenu implements OnInit {
   readonly root = input.required<AppRoot>();

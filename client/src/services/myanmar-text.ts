@@ -1,4 +1,13 @@
-import { inject, Injectable, Pipe, signal, type PipeTransform } from '@angular/core';
+import {
+  computed,
+  Directive,
+  inject,
+  Injectable,
+  input,
+  Pipe,
+  signal,
+  type PipeTransform,
+} from '@angular/core';
 import type { FontClass } from './labels';
 
 /** Letters of the Myanmar script (its block and the two extension blocks). */
@@ -161,4 +170,14 @@ export class MyanmarPipe implements PipeTransform {
     if (typeof text !== 'string') return text === null || text === undefined ? '' : String(text);
     return this.text.shown(text, target || 'uni');
   }
+}
+
+/** `<h2 [mmLang]="text">`: the element showing a server text carries `lang="my"` while the text is Myanmar. */
+@Directive({ selector: '[mmLang]', host: { '[attr.lang]': 'lang()' } })
+export class MyanmarLang {
+  readonly mmLang = input<unknown>();
+  protected readonly lang = computed(() => {
+    const text = this.mmLang();
+    return typeof text === 'string' && hasMyanmar(text) ? 'my' : null;
+  });
 }

@@ -30,7 +30,7 @@ import {
   type MerchantLists,
 } from './company.rules';
 import { TitleBar } from '../../shared/title-bar.component';
-import { MyanmarPipe } from '../../services/myanmar-text';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 interface RecordEntry {
   company: string;
@@ -43,7 +43,17 @@ interface RecordEntry {
   selector: 'page-company',
   templateUrl: './company.page.html',
   styleUrl: './company.page.scss',
-  imports: [MyanmarPipe, TitleBar, IonToolbar, IonButton, IonContent, IonFooter, IonSearchbar, IonCheckbox],
+  imports: [
+    MyanmarPipe,
+    MyanmarLang,
+    TitleBar,
+    IonToolbar,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonSearchbar,
+    IonCheckbox,
+  ],
 })
 export class CompanyPage {
   private readonly store = inject(LocalStore);

@@ -47,7 +47,7 @@ import {
   type MemberEntry,
 } from './home.rules';
 import { PointsGauge } from './points-gauge.component';
-import { MyanmarPipe } from '../../services/myanmar-text';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 // the carousel's web components, defined when this screen's code first loads
 register();
@@ -96,6 +96,7 @@ export const HOME_LABELS = labels(
   styleUrl: './home.page.scss',
   imports: [
     MyanmarPipe,
+    MyanmarLang,
     IonHeader,
     IonToolbar,
     IonButtons,

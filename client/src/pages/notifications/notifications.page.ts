@@ -28,7 +28,7 @@ import {
   type NotiReply,
 } from './notifications.rules';
 import { TitleBar } from '../../shared/title-bar.component';
-import { MyanmarPipe } from '../../services/myanmar-text';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 /** What a sliding item offers to close itself. */
 interface Closable {
@@ -42,6 +42,7 @@ interface Closable {
   styleUrl: './notifications.page.scss',
   imports: [
     MyanmarPipe,
+    MyanmarLang,
     TitleBar,
     IonButton,
     IonContent,
