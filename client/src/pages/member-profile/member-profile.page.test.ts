@@ -105,6 +105,23 @@ describe('MemberProfilePage', () => {
     expect(page.phoneno()).toBe('+959450000001');
   });
 
+  it.each([
+    // a Zawgyi name from the server, drawn by the Unicode font: shown converted, sent back as it came
+    ['untouched', undefined, 'ႏွင္းအိျဖဴ'],
+    // what the member types goes as typed
+    ['edited', 'နှင်းအိ', 'နှင်းအိ'],
+  ])(
+    'a Myanmar name %s is shown in the field font and sent as received or typed',
+    async (_c, typed, sent) => {
+      const page = await open({ languageMain: 'myan', font: 'uni', membername: 'ႏွင္းအိျဖဴ' });
+      expect(page.holder()).toBe('နှင်းအိဖြူ');
+      if (typed) page.holder.set(typed);
+      const req = await save(page, { message: 'SUCCESS' });
+      expect((req.request.body as { t4: string }).t4).toBe(sent);
+      expect(await store.get('membername')).toBe(sent);
+    },
+  );
+
   it('saves the whole profile in order, with the gender code, then stores what was saved', async () => {
     const page = await open({ languageMain: 'myan' });
     page.holder.set('Aung Min');
