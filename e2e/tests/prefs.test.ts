@@ -107,9 +107,9 @@ test.describe('language and font', () => {
     await expect.poll(() => stored(page, 'languageMain')).toBe('myan');
     expect(await stored(page, 'language')).toBe('myan');
     await shot(page, 'language-my');
-    // home, under this screen, has relabelled already: no font stored means Zawgyi
-    await expect(redeemTitle(page)).toHaveText(zawgyi('လဲလှယ်ရန်'));
-    await expect(redeemTitle(page)).toHaveClass(/\bzg\b/);
+    // home, under this screen, has relabelled already: no font stored means the ticked Unicode
+    await expect(redeemTitle(page)).toHaveText('လဲလှယ်ရန်');
+    await expect(redeemTitle(page)).toHaveClass(/\buni\b/);
 
     await openMenu(page);
     expect(await menuTitles(page)).toEqual(MENU_MYAN);
@@ -221,7 +221,7 @@ test.describe('themes', () => {
         await expect(page.locator('page-home ion-content')).toHaveClass(
           new RegExp(`\\b${t.home_content}\\b`),
         );
-        await expect(redeemTitle(page)).toHaveText(language === 'eng' ? 'Redeem' : zawgyi('လဲလှယ်ရန်'));
+        await expect(redeemTitle(page)).toHaveText(language === 'eng' ? 'Redeem' : 'လဲလှယ်ရန်');
         await shot(page, `home-${language}-theme${t.n}`);
         await openMenu(page);
         await shot(page, `menu-${language}-theme${t.n}`);

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { SideMenu } from './side-menu.component';
@@ -11,7 +12,7 @@ import { EventBus } from '../services/event-bus';
 import { FirstPaint } from '../services/first-paint';
 import { MenuSwipe } from '../services/menu-swipe';
 import { GlobalService } from '../services/global.service';
-import { changelanguage } from '../services/labels';
+import { changelanguage, MYANMAR } from '../services/labels';
 import { LocalStore } from '../services/local-store';
 import { Navigator } from '../services/navigator.service';
 import { CounterScreen } from '../services/counter-screen';
@@ -50,6 +51,7 @@ export class AppRoot implements AfterViewInit {
   private readonly backButton = inject(BackButton);
   private readonly counter = inject(CounterScreen);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
@@ -236,9 +238,11 @@ export class AppRoot implements AfterViewInit {
 
   /**
    * Relabels the menu: Myanmar titles for `myan`, English for any other value. The entries are drawn
-   * with the platform's Unicode font whatever `font` holds, so their titles stay Unicode text.
+   * with the app's Unicode font whatever `font` holds, so their titles stay Unicode text.
    */
   changelanguage(language: string | undefined): void {
+    // the page's language: what the browser shapes, spaces and reads aloud by
+    this.document.documentElement.lang = language === MYANMAR ? 'my' : 'en';
     const labels = changelanguage(MENU_LABELS, language);
     this.page.update((groups) =>
       groups.map((g) => ({ ...g, data: g.data.map((entry, k) => ({ ...entry, title: labels[k] })) })),

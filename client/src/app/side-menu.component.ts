@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { MenuSwipe } from '../services/menu-swipe';
 import type { AppRoot } from './app.component';
+import { MyanmarLang, MyanmarPipe } from '../services/myanmar-text';
 
 /**
  * The side menu's layout; its state and actions are AppRoot's. It is loaded once the first screen
@@ -15,7 +16,7 @@ import type { AppRoot } from './app.component';
   selector: 'page-side-menu',
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
-  imports: [IonMenu, IonHeader, IonContent, IonList, IonItem],
+  imports: [MyanmarPipe, MyanmarLang, IonMenu, IonHeader, IonContent, IonList, IonItem],
 })
 export class SideMenu implements OnInit {
   readonly root = input.required<AppRoot>();

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { uni2zg } from 'rabbit-node';
 import { provideTestPlatform } from '../testing/fakes';
 import { EventBus } from './event-bus';
-import { labels, loadZawgyi, shownLabels } from './labels';
+import { fontInForce, labels, loadZawgyi, shownLabels } from './labels';
 import { LocalStore } from './local-store';
 import { screenLook } from './screen-look';
 import { THEMES } from './theme';
@@ -25,12 +25,33 @@ describe('ScreenLook before the converter is loaded', () => {
     const look = TestBed.runInInjectionContext(() =>
       screenLook({ theme: THEMES.theme, labels: LISTS, font: true }),
     );
+    look.changefontstyle('zg');
     look.changelanguage('myan');
     expect(look.textData()).toEqual(LISTS.eng);
     look.changelanguage('eng');
     await look.relabelled();
     await loadZawgyi();
     expect(look.textData()).toEqual(LISTS.eng);
+  });
+});
+
+describe('fontInForce', () => {
+  it.each([
+    // font, txtlanguage, font in force
+    [undefined, undefined, 'uni'],
+    [undefined, 'txtuni', 'uni'],
+    [undefined, 'txtzg', 'zg'],
+    [undefined, 'other', 'uni'],
+    [undefined, '', 'uni'],
+    ['', 'txtzg', 'zg'],
+    ['uni', undefined, 'uni'],
+    ['uni', 'txtzg', 'uni'],
+    ['zg', undefined, 'zg'],
+    ['zg', 'txtuni', 'zg'],
+    ['other', undefined, 'zg'],
+    ['other', 'txtuni', 'zg'],
+  ] as const)('font %s with option %s draws %s', (font, txtlanguage, expected) => {
+    expect(fontInForce(font, txtlanguage)).toBe(expected);
   });
 });
 
@@ -92,23 +113,44 @@ describe('ScreenLook labels and font', () => {
   });
 
   it.each([
-    ['a font screen, no font stored', FontScreen, {}, 'zg', ZAWGYI],
-    ['a font screen under uni', FontScreen, { font: 'uni' }, 'uni', LISTS.myan],
+    ['a font screen, nothing stored', FontScreen, {}, 'uni', LISTS.myan],
+    ['a font screen, only the Zawgyi option', FontScreen, { txtlanguage: 'txtzg' }, 'zg', ZAWGYI],
+    ['a font screen under uni', FontScreen, { font: 'uni', txtlanguage: 'txtzg' }, 'uni', LISTS.myan],
     ['a font screen under zg', FontScreen, { font: 'zg' }, 'zg', ZAWGYI],
     ['a font screen, unknown font', FontScreen, { font: 'other' }, 'zg', ZAWGYI],
-    ['another screen under zg', PlainScreen, { font: 'zg' }, 'zg', LISTS.myan],
-  ] as const)('%s', async (_name, screen, stored, fontClass, expected) => {
-    const { store } = setUp();
+    ['another screen under zg', PlainScreen, { font: 'zg', txtlanguage: 'txtzg' }, 'uni', LISTS.myan],
+  ] as const)(
+    '%s',
+    async (_name, screen, stored: { font?: string; txtlanguage?: string }, fontClass, expected) => {
+      const { store } = setUp();
+      await store.set('languageMain', 'myan');
+      if (stored.font) await store.set('font', stored.font);
+      if (stored.txtlanguage) await store.set('txtlanguage', stored.txtlanguage);
+      const { look } = make<FontScreen | PlainScreen>(screen);
+      await look.load();
+      expect(look.fontClass()).toBe(fontClass);
+      expect(look.textData()).toEqual(expected);
+    },
+  );
+
+  it('follows the font in force as the language screen announces its choices', async () => {
+    const { bus, store } = setUp();
     await store.set('languageMain', 'myan');
-    if ('font' in stored) await store.set('font', stored.font);
-    const { look } = make<FontScreen | PlainScreen>(screen);
+    const { look } = make(FontScreen);
     await look.load();
-    expect(look.fontClass()).toBe(fontClass);
-    expect(look.textData()).toEqual(expected);
+    expect(look.fontClass()).toBe('uni');
+    // Zawgyi ticked while `font` is absent: the option decides
+    bus.publish('changetxtlanguage', 'txtzg');
+    await look.relabelled();
+    expect([look.fontClass(), look.textData()]).toEqual(['zg', ZAWGYI]);
+    // a stored font wins over the option
+    bus.publish('changefont', 'uni');
+    expect([look.fontClass(), look.textData()]).toEqual(['uni', LISTS.myan]);
   });
 
   it('follows a change of language and of font on a font screen', async () => {
-    const { bus } = setUp();
+    const { bus, store } = setUp();
+    await store.set('font', 'zg');
     const { look } = make(FontScreen);
     await look.load();
     expect(look.textData()).toEqual(LISTS.eng);

@@ -27,10 +27,23 @@ export function changefontstyle(font: string | null | undefined): FontClass {
 }
 
 /**
+ * The Myanmar font in force, as every reader of `font` takes it: a stored `font` wins; while it
+ * is absent (or empty) the font option of the language screen decides, "txtzg" giving `zg` and
+ * anything else (absent included) `uni`, so the font drawn is the one that screen shows ticked.
+ */
+export function fontInForce(
+  font: string | null | undefined,
+  txtlanguage: string | null | undefined,
+): FontClass {
+  if (font !== undefined && font !== null && font !== '') return changefontstyle(font);
+  return txtlanguage === 'txtzg' ? 'zg' : 'uni';
+}
+
+/**
  * The screens that draw their Myanmar labels with the chosen font class (the readers of `font`).
  * The app's labels are Unicode text; a Zawgyi font draws Unicode garbled, so on these screens the
  * Myanmar labels are shown converted to Zawgyi while the class is `zg`. Every other screen draws
- * them with the platform's Unicode font, as written.
+ * them with the app's Unicode font, as written: its font class is always `uni`.
  */
 export const FONT_SCREENS: ReadonlySet<string> = new Set([
   'page-otp',

@@ -1,8 +1,16 @@
 import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { a11yName, type A11yName } from './a11y-names';
 import { EventBus } from './event-bus';
-import { changefontstyle, FONT_SCREENS, shownLabels, type FontClass, type LabelLists } from './labels';
+import {
+  changefontstyle,
+  FONT_SCREENS,
+  fontInForce,
+  shownLabels,
+  type FontClass,
+  type LabelLists,
+} from './labels';
 import { LocalStore } from './local-store';
+import { Ui } from './ui.service';
 import type { Theme } from './theme';
 
 export interface LookOptions {
@@ -26,16 +34,20 @@ export class ScreenLook {
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly ui = inject(Ui);
 
   readonly theme;
   /** The labels as drawn: the working copy for the language (and, on font screens, the font). */
   readonly textData;
-  readonly fontClass = signal<FontClass>('zg');
+  /** The class that draws the screen's Myanmar text: the font in force on font screens, else `uni`. */
+  readonly fontClass = signal<FontClass>('uni');
   /** The language value last applied. */
   language: string | undefined;
   private readonly options: LookOptions;
   private readonly drawsFont: boolean;
   private relabels = 0;
+  /** The stored `font` and `txtlanguage`, as last read or announced. */
+  private fontChoice: { font?: string; txtlanguage?: string } = {};
   private pending: Promise<void> = Promise.resolve();
 
   constructor(options: LookOptions) {
@@ -46,19 +58,27 @@ export class ScreenLook {
     this.drawsFont = options.font ?? (host ? FONT_SCREENS.has(host.tagName.toLowerCase()) : false);
   }
 
-  /** Reads `theme`, `languageMain` and `font`, and follows the theme (and language) events. */
+  /** Reads `theme`, `languageMain`, `font` and `txtlanguage`, and follows the theme (and language) events. */
   async load(): Promise<void> {
     this.bus.subscribe(this, this.destroyRef, 'theme', (t) => this.theme.set(t));
     if (this.options.followLanguage) {
       this.bus.subscribe(this, this.destroyRef, 'changelanguage', (l) => this.changelanguage(l));
+      // the font in force moves with either choice of the language screen
+      this.bus.subscribe(this, this.destroyRef, 'changefont', (f) => this.followFont({ font: f }));
+      this.bus.subscribe(this, this.destroyRef, 'changetxtlanguage', (t) =>
+        this.followFont({ txtlanguage: t }),
+      );
     }
-    const [theme, language, font] = await Promise.all([
+    const [theme, language, font, txtlanguage] = await Promise.all([
       this.store.get('theme'),
       this.store.get('languageMain'),
       this.store.get('font'),
+      this.store.get('txtlanguage'),
     ]);
     if (theme) this.theme.set(theme);
-    this.fontClass.set(changefontstyle(font));
+    this.fontChoice = { font, txtlanguage };
+    this.setFont(fontInForce(font, txtlanguage));
+    this.ui.screenFont = this.fontClass();
     this.changelanguage(language);
     await this.relabelled();
   }
@@ -75,8 +95,19 @@ export class ScreenLook {
   }
 
   changefontstyle(font: string | null | undefined): void {
-    this.fontClass.set(changefontstyle(font));
+    this.setFont(changefontstyle(font));
     this.relabel();
+  }
+
+  private followFont(change: { font?: string; txtlanguage?: string }): void {
+    this.fontChoice = { ...this.fontChoice, ...change };
+    this.setFont(fontInForce(this.fontChoice.font, this.fontChoice.txtlanguage));
+    this.relabel();
+  }
+
+  /** Only the readers of `font` draw with it; every other screen's class stays `uni`. */
+  private setFont(font: FontClass): void {
+    this.fontClass.set(this.drawsFont ? font : 'uni');
   }
 
   /** Settles once the labels of the last language or font change are shown. */
@@ -85,8 +116,7 @@ export class ScreenLook {
   }
 
   private relabel(): void {
-    const font = this.drawsFont ? this.fontClass() : 'uni';
-    const shown = shownLabels(this.options.labels, this.language, font);
+    const shown = shownLabels(this.options.labels, this.language, this.fontClass());
     const turn = ++this.relabels;
     if (Array.isArray(shown)) {
       this.textData.set(shown);

@@ -1,4 +1,6 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, Type } from '@angular/core';
+import type { FontClass } from './labels';
+import { hasMyanmar, MyanmarText } from './myanmar-text';
 import type {
   ActionSheetButton,
   AlertButton,
@@ -30,6 +32,45 @@ export interface ToastOptions {
 export class Ui {
   private readonly injector = inject(EnvironmentInjector);
   private readonly transient = new Set<Closable>();
+  private readonly myanmar = inject(MyanmarText);
+  /**
+   * The font class of the screen shown last: its overlays draw their Myanmar text with it, every
+   * text converted to its encoding (the screen's converted labels and server replies alike).
+   */
+  screenFont: FontClass = 'uni';
+
+  /** A text as the overlay's font draws it. */
+  private text(text: string): Promise<string>;
+  private text(text: string | undefined): Promise<string | undefined>;
+  private text(text: string | undefined): Promise<string | undefined> {
+    return text ? this.myanmar.inFont(text, this.screenFont) : Promise.resolve(text);
+  }
+
+  /** The overlay's font class: the Zawgyi class when it shows Myanmar text under `zg`, else none. */
+  private fontClass(
+    texts: (string | undefined)[],
+    cssClass?: string | string[],
+  ): string | string[] | undefined {
+    if (this.screenFont !== 'zg' || !texts.some((t) => t && hasMyanmar(t))) return cssClass;
+    return [...(cssClass === undefined ? [] : Array.isArray(cssClass) ? cssClass : [cssClass]), 'zg'];
+  }
+
+  private async buttons<B extends string | { text?: string }>(
+    buttons: B[] | undefined,
+  ): Promise<B[] | undefined> {
+    if (!buttons) return buttons;
+    return Promise.all(
+      buttons.map(async (b) =>
+        typeof b === 'string'
+          ? ((await this.text(b)) as B)
+          : ({ ...(b as { text?: string }), text: await this.text((b as { text?: string }).text) } as B),
+      ),
+    );
+  }
+
+  private static texts(buttons: (string | { text?: string })[] | undefined): (string | undefined)[] {
+    return (buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
+  }
 
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     const type = await load();
@@ -51,8 +92,10 @@ export class Ui {
     const ctrl = await this.controller(() =>
       import('@ionic/angular/toast-controller').then((m) => m.ToastController),
     );
+    const shown = await this.text(message);
     const toast = await ctrl.create({
-      message,
+      message: shown,
+      cssClass: this.fontClass([shown]),
       duration: options.duration ?? 4000,
       position: options.position ?? 'bottom',
     });
@@ -68,7 +111,8 @@ export class Ui {
       import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
     ).then(async (ctrl) => {
       if (closed) return;
-      const loading = await ctrl.create({ spinner: 'bubbles', message: text });
+      const message = await this.text(text);
+      const loading = await ctrl.create({ spinner: 'bubbles', message, cssClass: this.fontClass([message]) });
       overlay = loading;
       this.track(loading);
       if (closed) {
@@ -91,7 +135,21 @@ export class Ui {
     const ctrl = await this.controller(() =>
       import('@ionic/angular/alert-controller').then((m) => m.AlertController),
     );
-    const alert = await ctrl.create(options);
+    const shown: AlertOptions = {
+      ...options,
+      header: await this.text(options.header),
+      subHeader: await this.text(options.subHeader),
+      message: typeof options.message === 'string' ? await this.text(options.message) : options.message,
+      buttons: await this.buttons(options.buttons),
+    };
+    const texts = [
+      shown.header,
+      shown.subHeader,
+      shown.message as string | undefined,
+      ...Ui.texts(shown.buttons),
+    ];
+    shown.cssClass = this.fontClass(texts, options.cssClass);
+    const alert = await ctrl.create(shown);
     await alert.present();
     return alert;
   }
@@ -115,8 +173,15 @@ export class Ui {
     const ctrl = await this.controller(() =>
       import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
     );
+    const shownHeader = await this.text(header);
+    const shownButtons = (await this.buttons(buttons)) ?? [];
     const named = !header && name ? { htmlAttributes: { 'aria-label': name } } : {};
-    const sheet = await ctrl.create({ header, buttons, cssClass, ...named });
+    const sheet = await ctrl.create({
+      header: shownHeader,
+      buttons: shownButtons,
+      cssClass: this.fontClass([shownHeader, ...Ui.texts(shownButtons)], cssClass),
+      ...named,
+    });
     await sheet.present();
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, Provider, Type } from '@angular/core';
+import { ElementRef, Injectable, Provider, Type } from '@angular/core';
 import { Subject, Observable } from 'rxjs';
 import {
   APP_INFO,
@@ -214,6 +214,11 @@ export interface TestPlatform {
 }
 
 /** Fakes for every port, the settings, and recording Navigator and Ui. */
+/** A screen built by `new` in a test sits on a host element of its selector, as the stack puts it. */
+export function screenHost(selector: string): Provider {
+  return { provide: ElementRef, useValue: new ElementRef(document.createElement(selector)) };
+}
+
 export function provideTestPlatform(settings: Partial<AppSettings> = {}): {
   providers: Provider[];
   fakes: TestPlatform;

@@ -45,7 +45,8 @@ export const members = {
   oneMerchant: {
     memberId: 'ZT10002',
     phone: '+959450000002',
-    name: 'Hnin Ei Phyu',
+    // a name in Zawgyi encoding
+    name: 'ႏွင္းအိျဖဴ',
     nrc: '',
     passport: 'MA1234567',
     pin: seededPin,

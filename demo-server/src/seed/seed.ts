@@ -164,7 +164,8 @@ const branches: BranchSeed[] = [
   {
     code: 'G02',
     company: 'ZTV02',
-    name: 'Golden Hour Repairs Tamwe',
+    // a name in Zawgyi encoding
+    name: 'ေရႊနာရီ ျပဳျပင္ေရး တာေမြ',
     type: 1,
     lat: 16.8055,
     log: 96.1784,
@@ -635,14 +636,8 @@ function seed(db: Db, options: SeedOptions): void {
     -5,
     60,
   );
-  note(
-    'ZTV01',
-    main.memberId,
-    'Battery check reminder',
-    'Your watch was last serviced a year ago. Visit a service centre for a free battery check.',
-    -2,
-    60,
-  );
+  // texts in Zawgyi encoding, as phones with a Zawgyi keyboard send them
+  note('ZTV01', null, 'အသင္းဝင္မ်ား ညစာစားပြဲ', 'ဒီဇင္ဘာလ ၃၁ ရက္ ညေန ၆ နာရီတြင္ ဂ်န္ရွင္းစီးတီး ဆိုင္၌ က်င္းပပါမည္။', -2, 60);
   note('ZTV01', null, 'ပွိုင့် နှစ်ဆ', 'ဤလအတွင်း ဝယ်ယူသမျှ ပွိုင့် နှစ်ဆ ရယူပါ။', -1, 30);
   note('ZTV02', null, 'Classic week', 'Double points on classic models at Golden Hour Boutique.', -3, 20);
   note('ZTV02', main.memberId, 'Strap fitting', 'Your new strap is ready at Golden Hour Bahan.', -1, 14);
@@ -674,7 +669,7 @@ function seed(db: Db, options: SeedOptions): void {
     60,
     ['ad-festival-1', 'ad-festival-2', 'ad-festival-3'],
   );
-  ad('ZTV01', 'New straps', 'Leather, steel and nylon straps\nfitted while you wait.', -3, 45, ['ad-strap']);
+  ad('ZTV01', 'နာရီႀကိဳး အသစ္မ်ား', 'သားေရ၊ သံမဏိ ႏွင့္ ႏိုင္လြန္ ႀကိဳးမ်ားကို\nေစာင့္ဆိုင္းစဉ္ တပ္ဆင္ေပးပါသည္။', -3, 45, ['ad-strap']);
   ad('ZTV01', 'Members’ evening', 'An evening for members at Junction City.', -1, 20, null);
   ad('ZTV02', 'Classic week', 'Points x2 on classic models.', -2, 30, ['ad-classic']);
 

@@ -23,6 +23,7 @@ import { replyCode, replyDesc, ServerApi, type ServerReply, replyList } from '..
 import { Ui } from '../../services/ui.service';
 import { ADS_LABELS, prepareAds, type AdRecord, type AdReply } from './advertisement.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 /** Each advertisement's slide show: loops with page dots, moves on 400 ms after each 5 s change. */
 export const AD_SLIDES: SwiperOptions = {
@@ -62,7 +63,7 @@ export class AdSlides implements AfterViewInit {
   selector: 'page-advertisement',
   templateUrl: './advertisement.page.html',
   styleUrl: './advertisement.page.scss',
-  imports: [TitleBar, IonContent, AdSlides],
+  imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent, AdSlides],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AdvertisementPage {

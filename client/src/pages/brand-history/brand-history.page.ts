@@ -7,6 +7,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import type { Brand } from '../shop-list/shop-list.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 export const BRAND_HISTORY_LABELS = labels(['Brand History'], ['အမှတ်တံဆိပ် သမိုင်း']);
 
@@ -15,7 +16,7 @@ export const BRAND_HISTORY_LABELS = labels(['Brand History'], ['အမှတ်�
   selector: 'page-brand-history',
   templateUrl: './brand-history.page.html',
   styleUrl: './brand-history.page.scss',
-  imports: [TitleBar, IonContent],
+  imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class BrandHistoryPage implements OnInit {
   private readonly navigator = inject(Navigator);

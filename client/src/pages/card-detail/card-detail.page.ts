@@ -8,6 +8,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { formatDay, plainAmount } from '../home/home.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 export const CARD_DETAIL_LABELS = labels(
   ['Member Info', 'Holder', 'Member ID', 'Points', 'Amount', 'Level Type'],
@@ -25,7 +26,7 @@ export function levelAt(cardtype: readonly string[] | undefined, index: number |
   selector: 'page-card-detail',
   templateUrl: './card-detail.page.html',
   styleUrl: './card-detail.page.scss',
-  imports: [TitleBar, IonContent],
+  imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class CardDetailPage {
   private readonly store = inject(LocalStore);

@@ -30,6 +30,7 @@ import {
   type MerchantLists,
 } from './company.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 interface RecordEntry {
   company: string;
@@ -42,7 +43,17 @@ interface RecordEntry {
   selector: 'page-company',
   templateUrl: './company.page.html',
   styleUrl: './company.page.scss',
-  imports: [TitleBar, IonToolbar, IonButton, IonContent, IonFooter, IonSearchbar, IonCheckbox],
+  imports: [
+    MyanmarPipe,
+    MyanmarLang,
+    TitleBar,
+    IonToolbar,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonSearchbar,
+    IonCheckbox,
+  ],
 })
 export class CompanyPage {
   private readonly store = inject(LocalStore);

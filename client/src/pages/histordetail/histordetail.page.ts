@@ -21,6 +21,7 @@ import {
 } from './histordetail.rules';
 import { KnownSizeVirtualScroll } from '../../shared/known-size-scroll';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarPipe } from '../../services/myanmar-text';
 
 /**
  * The transactions of one month, those of the same day and branch merged into one card. Only the
@@ -30,7 +31,14 @@ import { TitleBar } from '../../shared/title-bar.component';
   selector: 'page-histordetail',
   templateUrl: './histordetail.page.html',
   styleUrl: './histordetail.page.scss',
-  imports: [TitleBar, IonContent, CdkVirtualScrollViewport, KnownSizeVirtualScroll, CdkVirtualForOf],
+  imports: [
+    MyanmarPipe,
+    TitleBar,
+    IonContent,
+    CdkVirtualScrollViewport,
+    KnownSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
 })
 export class HistordetailPage implements OnInit {
   private readonly store = inject(LocalStore);

@@ -48,6 +48,7 @@ import {
   type MemberEntry,
 } from './home.rules';
 import { PointsGauge } from './points-gauge.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 /**
  * The carousel's code (swiper) comes once the first screen is painted; until then the first slide
@@ -100,6 +101,8 @@ export const HOME_LABELS = labels(
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    MyanmarPipe,
+    MyanmarLang,
     IonHeader,
     IonToolbar,
     IonButtons,

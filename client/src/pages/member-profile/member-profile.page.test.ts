@@ -6,7 +6,7 @@ import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { Ui } from '../../services/ui.service';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { provideTestPlatform, recorders, screenHost, type TestPlatform } from '../../testing/fakes';
 import { MemberProfilePage } from './member-profile.page';
 
 const LINK = 'http://server.test/';
@@ -59,7 +59,12 @@ describe('MemberProfilePage', () => {
     const platform = provideTestPlatform();
     fakes = platform.fakes;
     TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        ...platform.providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        screenHost('page-member-profile'),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(LocalStore);
@@ -99,6 +104,23 @@ describe('MemberProfilePage', () => {
     expect(page.holder()).toBe('Aung Min Htet');
     expect(page.phoneno()).toBe('+959450000001');
   });
+
+  it.each([
+    // a Zawgyi name from the server, drawn by the Unicode font: shown converted, sent back as it came
+    ['untouched', undefined, 'ႏွင္းအိျဖဴ'],
+    // what the member types goes as typed
+    ['edited', 'နှင်းအိ', 'နှင်းအိ'],
+  ])(
+    'a Myanmar name %s is shown in the field font and sent as received or typed',
+    async (_c, typed, sent) => {
+      const page = await open({ languageMain: 'myan', font: 'uni', membername: 'ႏွင္းအိျဖဴ' });
+      expect(page.holder()).toBe('နှင်းအိဖြူ');
+      if (typed) page.holder.set(typed);
+      const req = await save(page, { message: 'SUCCESS' });
+      expect((req.request.body as { t4: string }).t4).toBe(sent);
+      expect(await store.get('membername')).toBe(sent);
+    },
+  );
 
   it('saves the whole profile in order, with the gender code, then stores what was saved', async () => {
     const page = await open({ languageMain: 'myan' });
@@ -260,7 +282,7 @@ describe('MemberProfilePage', () => {
   });
 
   it('draws the title from the Unicode labels even under the Zawgyi font', async () => {
-    const page = await open({ languageMain: 'myan' });
+    const page = await open({ languageMain: 'myan', txtlanguage: 'txtzg' });
     expect(page.look.fontClass()).toBe('zg');
     expect(page.title()).toBe('ကိုယ်ပိုင် အချက်အလက်');
   });

@@ -32,6 +32,7 @@ import {
 } from './member-profile.rules';
 import { PHOTO_ICONS } from './photo-icons';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarText, sentText, type ReceivedText } from '../../services/myanmar-text';
 
 export const BLANK_PHOTO = 'assets/blank.jpg';
 
@@ -49,6 +50,7 @@ interface SaveReply {
 })
 export class MemberProfilePage {
   private readonly store = inject(LocalStore);
+  private readonly myanmar = inject(MyanmarText);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(Navigator);
   private readonly api = inject(ServerApi);
@@ -68,6 +70,8 @@ export class MemberProfilePage {
   readonly genders = computed(() => genderOptions(this.look.textData()));
 
   readonly holder = signal('');
+  /** The name as the server sent it: sent back unchanged unless the member edits it. */
+  private receivedName: ReceivedText | undefined;
   readonly phoneno = signal('');
   readonly gender = signal<Gender | ''>('');
   /** The date of birth as an ISO 8601 date-time text (midnight UTC of the day). */
@@ -110,7 +114,8 @@ export class MemberProfilePage {
     ]);
     if (ip) this.ipaddress = ip;
     this.memberid = memberid;
-    this.holder.set(membername ?? '');
+    this.receivedName = await this.myanmar.received(membername, this.look.fontClass());
+    this.holder.set(this.receivedName.shown);
     this.nrc.set(nrc ?? '');
     this.phoneno.set(phonenumber ?? '');
     if (profile) this.profileImage.set(profile);
@@ -153,7 +158,8 @@ export class MemberProfilePage {
     const profile = reads[13];
     if (ip) this.ipaddress = ip;
     this.memberid = memberid;
-    this.holder.set(membername ?? '');
+    this.receivedName = await this.myanmar.received(membername, this.look.fontClass());
+    this.holder.set(this.receivedName.shown);
     this.phoneno.set(phonenumber ?? '');
     this.codex = codex;
     this.memberSyskey = syskey;
@@ -244,7 +250,7 @@ export class MemberProfilePage {
     const body = {
       syskey: this.memberSyskey ?? '',
       t1: this.memberid ?? '',
-      t4: this.holder(),
+      t4: sentText(this.receivedName, this.holder()),
       t5: dobForServer(this.dob()),
       t6: this.passportNo(),
       t7: this.nrc(),
@@ -269,7 +275,7 @@ export class MemberProfilePage {
     const gender = this.gender();
     const dob = this.dob();
     await Promise.all([
-      this.store.set('membername', this.holder()),
+      this.store.set('membername', sentText(this.receivedName, this.holder())),
       this.store.set('phonenumber', this.phoneno()),
       this.store.set('gender', gender === '' ? 'Custom' : gender),
       ...(dob !== undefined ? [this.store.set('dob', dob)] : []),

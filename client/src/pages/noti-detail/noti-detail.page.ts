@@ -11,6 +11,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { markRead, readList, type NotiKey, type NotiRecord } from '../notifications/notifications.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 export const NOTI_DETAIL_LABELS = labels(['Notification Detail'], ['အသိပေးချက် အသေးစိတ်']);
 
@@ -19,7 +20,7 @@ export const NOTI_DETAIL_LABELS = labels(['Notification Detail'], ['အသိပ
   selector: 'page-noti-detail',
   templateUrl: './noti-detail.page.html',
   styleUrl: './noti-detail.page.scss',
-  imports: [TitleBar, IonContent, IonCard, IonCardHeader, IonCardContent],
+  imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent, IonCard, IonCardHeader, IonCardContent],
 })
 export class NotiDetailPage {
   private readonly store = inject(LocalStore);

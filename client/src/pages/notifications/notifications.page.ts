@@ -28,6 +28,7 @@ import {
   type NotiReply,
 } from './notifications.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 /** What a sliding item offers to close itself. */
 interface Closable {
@@ -40,6 +41,8 @@ interface Closable {
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
   imports: [
+    MyanmarPipe,
+    MyanmarLang,
     TitleBar,
     IonButton,
     IonContent,

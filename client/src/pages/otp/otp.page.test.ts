@@ -11,7 +11,7 @@ import { BackButton } from '../../services/back-button.service';
 import { LocalStore } from '../../services/local-store';
 import type { RecordRequest } from '../../services/member.service';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders } from '../../testing/fakes';
+import { provideTestPlatform, recorders, screenHost } from '../../testing/fakes';
 import { OtpPage } from './otp.page';
 
 const LINK = 'http://server.test/';
@@ -68,6 +68,7 @@ describe('OtpPage', () => {
         provideHttpClientTesting(),
         { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
         { provide: OTP_RECEIVER, useValue: receiver },
+        screenHost('page-otp'),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -15,6 +15,7 @@ import { Ui } from '../../services/ui.service';
 import { qrAmount, shownEntry, type MemberEntry } from '../home/home.rules';
 import { EXPIRED, EXPIRES_IN, titleFlag, withTitle, type TitleFlag } from './qrcode.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 /** Labels by position; position 0, the title, is label 5 or 6 as the stored `flag` says. */
 export const QR_LABELS = labels(
@@ -27,7 +28,7 @@ export const QR_LABELS = labels(
   selector: 'page-qrcode',
   templateUrl: './qrcode.page.html',
   styleUrl: './qrcode.page.scss',
-  imports: [TitleBar, IonContent],
+  imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class QrcodePage {
   private readonly store = inject(LocalStore);

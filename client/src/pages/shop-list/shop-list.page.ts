@@ -19,6 +19,7 @@ import { ViewChooser } from '../show-map-address-model/view-chooser';
 import { splitBranches, type Branch } from '../show-map-list/show-map-list.rules';
 import { brandRoute, shopListUse, type Brand, type ShopListUse } from './shop-list.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 /**
  * Branches as cards (a given list, or the service centres it fetches), or the brands the merchant
@@ -28,7 +29,7 @@ import { TitleBar } from '../../shared/title-bar.component';
   selector: 'page-shop-list',
   templateUrl: './shop-list.page.html',
   styleUrl: './shop-list.page.scss',
-  imports: [TitleBar, IonContent],
+  imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class ShopListPage implements OnInit {
   private readonly store = inject(LocalStore);

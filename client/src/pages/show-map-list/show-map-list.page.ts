@@ -12,6 +12,7 @@ import { Ui } from '../../services/ui.service';
 import { ViewChooser } from '../show-map-address-model/view-chooser';
 import { branchRoute, splitBranches, type Branch } from './show-map-list.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 /** The only label: the card of the member's own place (English in both languages). */
 const LIST_LABELS = labels(['Current Location'], ['Current Location']);
@@ -24,7 +25,7 @@ const LIST_LABELS = labels(['Current Location'], ['Current Location']);
   selector: 'page-show-map-list',
   templateUrl: './show-map-list.page.html',
   styleUrl: './show-map-list.page.scss',
-  imports: [TitleBar, IonContent],
+  imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class ShowMapListPage {
   private readonly store = inject(LocalStore);

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { GEOCODING, GEOLOCATION, MAP_VIEW, NETWORK, type MapHandle } from '../../platform/ports';
 import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
+import { MyanmarText } from '../../services/myanmar-text';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
@@ -34,6 +35,7 @@ export class ShowMapPage implements OnInit {
   private readonly mapView = inject(MAP_VIEW);
   private readonly geocoding = inject(GEOCODING);
   private readonly global = inject(GlobalService);
+  private readonly myanmar = inject(MyanmarText);
   private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
 
   readonly look = screenLook({ theme: this.global.theme, labels: labels([], []) });
@@ -118,7 +120,10 @@ export class ShowMapPage implements OnInit {
       },
     );
     this.shopList = Array.isArray(this.data) ? this.data : [];
-    for (const marker of branchMarkers(this.shopList)) map.addMarker(marker);
+    // the windows draw with the Unicode font: the names are shown in its encoding
+    await this.myanmar.prepare(this.shopList.map((b) => b?.branchName));
+    if (load !== this.loads || !this.alive) return;
+    for (const marker of branchMarkers(this.shopList, (t) => this.myanmar.shown(t))) map.addMarker(marker);
     map.addMarker(memberMarker(lat, lng, () => this.currentlocation()));
   }
 

@@ -40,16 +40,19 @@ function coordinate(value: unknown): number | null {
 /**
  * One marker per branch, in list order, with its name and number in the information window. A
  * record without a usable position (no `lat`/`log`, or not numbers in range) has no place on the
- * map and is left out rather than breaking the map.
+ * map and is left out rather than breaking the map. `shown` gives a name as its window draws it.
  */
-export function branchMarkers(list: readonly Branch[] | null | undefined): MapMarker[] {
+export function branchMarkers(
+  list: readonly Branch[] | null | undefined,
+  shown: (text: string) => string = (text) => text,
+): MapMarker[] {
   const markers: MapMarker[] = [];
   for (const branch of Array.isArray(list) ? list : []) {
     if (!branch || typeof branch !== 'object') continue;
     const lat = coordinate(branch.lat);
     const lng = coordinate(branch.log);
     if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) continue;
-    const name = typeof branch.branchName === 'string' ? branch.branchName : '';
+    const name = typeof branch.branchName === 'string' ? shown(branch.branchName) : '';
     const phone = typeof branch.phoneNo === 'string' ? branch.phoneNo.trim() : '';
     markers.push({
       lat,

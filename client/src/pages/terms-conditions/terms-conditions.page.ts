@@ -8,6 +8,7 @@ import { screenLook } from '../../services/screen-look';
 import { ServerApi } from '../../services/server-api';
 import { BUILT_IN_TERMS, TERMS_LABELS, termsItems, type TermsReply } from './terms-conditions.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 /** One item of the terms. */
 export interface TermsItem {
@@ -21,7 +22,7 @@ const items = (texts: readonly string[]): TermsItem[] => texts.map((description)
   selector: 'page-terms-conditions',
   templateUrl: './terms-conditions.page.html',
   styleUrl: './terms-conditions.page.scss',
-  imports: [TitleBar, IonContent],
+  imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class TermsConditionsPage {
   private readonly store = inject(LocalStore);

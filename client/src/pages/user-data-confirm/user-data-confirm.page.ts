@@ -13,6 +13,7 @@ import { replyCode, ServerApi, type ApiResult, type ServerReply } from '../../se
 import { Ui, type Spinner } from '../../services/ui.service';
 import { genderOf, registrationBody, shown } from './user-data-confirm.rules';
 import { TitleBar } from '../../shared/title-bar.component';
+import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 export const CONFIRM_LABELS = labels(
   [
@@ -37,7 +38,7 @@ export const REGISTER_FAILED = 'Register Unsuccessfull!';
   selector: 'page-user-data-confirm',
   templateUrl: './user-data-confirm.page.html',
   styleUrl: './user-data-confirm.page.scss',
-  imports: [TitleBar, IonContent],
+  imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class UserDataConfirmPage {
   private readonly navigator = inject(Navigator);

@@ -1,0 +1,38 @@
+import { inEncoding, judgedEncoding, loadMyanmarTools, type MyanmarTools } from './myanmar-text';
+
+// one member name in both encodings
+const UNICODE = 'မောင်မောင် ကြည်';
+const ZAWGYI = 'ေမာင္ေမာင္ ၾကည္';
+
+describe('a server text in the encoding of the font that shows it', () => {
+  let tools: MyanmarTools;
+  beforeAll(async () => {
+    tools = (await loadMyanmarTools())!;
+  });
+
+  it.each([
+    // text, font, shown
+    [UNICODE, 'uni', UNICODE],
+    [UNICODE, 'zg', ZAWGYI],
+    [ZAWGYI, 'zg', ZAWGYI],
+    [ZAWGYI, 'uni', UNICODE],
+    ['Aung Min Htet', 'zg', 'Aung Min Htet'],
+    ['+959450000001', 'uni', '+959450000001'],
+    ['', 'zg', ''],
+    // the same letters in both encodings: the detector cannot tell, the text stays
+    ['ကို', 'zg', 'ကို'],
+  ] as const)('%s under %s', (text, font, shown) => {
+    expect(inEncoding(text, font, tools)).toBe(shown);
+  });
+
+  it.each([
+    [-Infinity, undefined],
+    [0, 'uni'],
+    [0.04, 'uni'],
+    [0.5, undefined],
+    [0.95, undefined],
+    [0.99, 'zg'],
+  ] as const)('probability %s is judged %s', (p, encoding) => {
+    expect(judgedEncoding(p)).toBe(encoding);
+  });
+});
