@@ -9,6 +9,13 @@ export function documentTitle(screenTitle: string | null | undefined): string {
   return title && title !== APP_TITLE ? `${title} - ${APP_TITLE}` : APP_TITLE;
 }
 
+/** The overlays, which hold focus while they are open. */
+const OVERLAYS = 'ion-loading, ion-alert, ion-toast, ion-action-sheet, ion-popover, ion-modal';
+/** Those of them open and holding focus (a toast never takes it). */
+const HOLDING = ['ion-loading', 'ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
 /** Whether the person asked the system for less motion. */
 export function prefersReducedMotion(doc: Document): boolean {
   return doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
@@ -37,7 +44,18 @@ export class ScreenAnnouncer {
     };
     this.doc.addEventListener('ionPopoverWillPresent', unlistSelect);
     this.doc.addEventListener('ionPopoverDidPresent', unlistSelect);
+    // an overlay gives focus back to what held it when it opened: another overlay closing by then,
+    // or a control gone with its screen, leaves focus on nothing
+    this.doc.addEventListener('focusin', (event) => {
+      const target = event.target as Element | null;
+      if (target && !target.closest(OVERLAYS)) this.lastFocus = target;
+    });
+    for (const overlay of ['Loading', 'Alert', 'Toast', 'ActionSheet', 'Popover', 'Modal'])
+      this.doc.addEventListener(`ion${overlay}DidDismiss`, () => setTimeout(() => this.recoverFocus()));
   }
+
+  /** The element focused last outside the overlays. */
+  private lastFocus: Element | null = null;
 
   /** The screen on top of the navigation stack (the one not hidden). */
   private topScreen(): HTMLElement | undefined {
@@ -51,8 +69,24 @@ export class ScreenAnnouncer {
     if (!screen) return;
     const heading = screen.querySelector<HTMLElement>('ion-header ion-title, h1');
     this.followTitle(heading);
-    if (!moveFocus) return;
-    const target = heading ?? screen;
+    if (moveFocus) this.focus(heading ?? screen);
+  }
+
+  /**
+   * Once an overlay has closed, focus left on nothing goes back to the control that held it last,
+   * or, when that went with its screen, to the heading of the screen shown now.
+   */
+  recoverFocus(): void {
+    const active = this.doc.activeElement;
+    if (active && active !== this.doc.body && active.isConnected) return;
+    if (this.doc.querySelector(HOLDING)) return; // another overlay holds focus
+    const screen = this.topScreen();
+    const last = this.lastFocus?.isConnected ? (this.lastFocus as HTMLElement) : undefined;
+    const target = last ?? screen?.querySelector<HTMLElement>('ion-header ion-title, h1') ?? screen;
+    if (target) this.focus(target);
+  }
+
+  private focus(target: HTMLElement): void {
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   }
