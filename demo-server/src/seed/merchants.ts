@@ -1,20 +1,13 @@
 // The demo tenant's merchants: the tenant, its companies and terms, member types, benefits,
 // branches and brands.
+import type { BranchRow } from '../db/content.js';
 import type { Db } from '../db/database.js';
 import { picture } from './art.js';
 import { companies } from './members.js';
 import type { SeedOptions } from './options.js';
 
-interface BranchSeed {
-  code: string;
-  company: string;
-  name: string;
-  type: number;
-  lat: number;
-  log: number;
-  phone: string;
-  contact: string;
-}
+/** A branch as the seed lists it: the row without its id and list position. */
+type BranchSeed = Omit<BranchRow, 'id' | 'position'>;
 
 const branches: BranchSeed[] = [
   {
