@@ -1,6 +1,5 @@
-import { CARD_FALLBACK, cardPicture, shownEntry, type MemberEntry } from '../../shared/member-entry';
-
 import { numeric as amountValue } from '../../shared/format';
+import { CARD_FALLBACK, cardPicture, shownEntry, type MemberEntry } from '../../shared/member-entry';
 
 export { amountValue };
 export { formatDay, groupDigits, homeAmount, plainAmount, qrAmount } from '../../shared/format';
