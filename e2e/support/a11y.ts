@@ -1,5 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { settled } from './app';
+
+/** Waits until no finite animation is running and no spinner is shown. */
+export const calm = (page: Page): Promise<void> => settled(page, { calmFor: 200, spinners: true });
 
 /** One axe finding, as the walk prints it. */
 export interface Finding {
@@ -44,53 +48,6 @@ export function formatFindings(findings: Finding[]): string {
 export function selectorOf(name: string): string {
   const base = name.replace(/Page$/, '');
   return 'page-' + base.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
-}
-
-/** Waits until no finite animation is running and no spinner is shown. */
-export async function calm(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __calmSince?: number };
-      const busy =
-        document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
-        Array.from(document.querySelectorAll('ion-loading')).some(
-          (l) => !l.classList.contains('overlay-hidden'),
-        );
-      if (busy || w.__calmSince === undefined) {
-        w.__calmSince = busy ? undefined : performance.now();
-        return false;
-      }
-      return performance.now() - w.__calmSince > 200;
-    },
-    undefined,
-    { polling: 50 },
-  );
-  await page.evaluate(() => delete (window as unknown as { __calmSince?: number }).__calmSince);
-}
-
-/** Asks the app's navigator for a stack change, as the screens do. */
-export async function navigate(
-  page: Page,
-  op: 'push' | 'setRoot' | 'pop',
-  name?: string,
-  params?: Record<string, unknown>,
-): Promise<void> {
-  await page.waitForFunction(
-    () => !!(document.querySelector('ion-nav') as unknown as { navigator?: unknown } | null)?.navigator,
-  );
-  await page.evaluate(
-    ([o, n, p]) => {
-      const nav = (
-        document.querySelector('ion-nav') as unknown as {
-          navigator: Record<string, (n?: unknown, p?: unknown) => Promise<void>>;
-        }
-      ).navigator;
-      return nav[o as string](n ?? undefined, p ?? undefined);
-    },
-    [op, name ?? null, params ?? null] as const,
-  );
 }
 
 /** Dismisses the topmost overlay (alert, modal, pop-over, action sheet) and waits for it to go. */

@@ -26,20 +26,6 @@ export async function registerToken(
   if (reply.ReturnValue?.returnCode !== 200) throw new Error('token refused: ' + JSON.stringify(reply));
 }
 
-/** Pushes a screen through the app's Navigator (the stack hook on ion-nav). */
-export async function pushScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => !!(document.querySelector('ion-nav') as unknown as { navigator?: unknown })?.navigator,
-  );
-  await page.evaluate(
-    (n) =>
-      (
-        document.querySelector('ion-nav') as unknown as { navigator: { push(p: string): Promise<void> } }
-      ).navigator.push(n),
-    name,
-  );
-}
-
 /** Records (and dismisses) every dialog the page opens: alert, confirm, prompt. */
 export function recordDialogs(page: Page, opened: string[]): void {
   page.on('dialog', (dialog) => {

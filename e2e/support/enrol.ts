@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import type { DevApi } from './fixtures';
+import { settled } from './app';
 
 async function post(
   base: string,
@@ -93,7 +94,7 @@ export async function settle(page: Page): Promise<void> {
         l.classList.contains('overlay-hidden'),
       ),
   );
-  await page.waitForTimeout(450);
+  await settled(page);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { demoPort, startDemoServer, type DemoServer } from './demo-server';
+import { signedInStore } from './session';
 
 /** The app's persisted keys live in localStorage under this prefix (Capacitor Preferences on the web). */
 const PREFIX = 'CapacitorStorage.';
@@ -20,6 +21,23 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of pairs) localStorage.setItem(k, v);
   }, entries);
+}
+
+/**
+ * Starts the app signed in as `phoneNo`: the store a phone holds after a phone sign-in (with
+ * `extra` on top) is written before the app starts. Answers that store.
+ */
+export async function startSignedIn(
+  page: Page,
+  base: string,
+  dev: DevApi,
+  phoneNo: string,
+  extra: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const store = await signedInStore(base, dev, phoneNo, extra);
+  await seedStore(page, store);
+  await page.goto('/');
+  return store;
 }
 
 /** Every store key with its decoded value (dates come back as ISO texts in `{ $date }`). */

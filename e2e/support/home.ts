@@ -1,72 +1,12 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { THEMES as APP_THEMES } from '../../client/src/services/theme';
 
-const PICTURES = {
-  claim: 'assets/imgs/caimwhite.png',
-  top: 'assets/imgs/topwhite.png',
-  adv: 'assets/imgs/advwhite.png',
-};
-
-/** The app's theme records, as the theme screen stores them. */
-export const THEMES = {
-  theme1: {
-    home_content: 'HomeContent1',
-    app_content: 'AppContent1',
-    app_header: 'AppHeader1',
-    navcolor: 'navcolor1',
-    center: 'center1',
-    card_bc: 'colcard2',
-    title_col: 'title1',
-    home_label: 'HomeLabel1',
-    ...PICTURES,
-    detail_label: 'DetailLabel1',
-    other_point_label: 'OtherPointlabel1',
-    history_hint: 'Historyhint1',
-  },
-  theme2: {
-    home_content: 'HomeContent',
-    app_content: 'AppContent',
-    app_header: 'AppHeader',
-    navcolor: 'navcolor2',
-    center: 'center',
-    card_bc: 'colcard',
-    title_col: 'title',
-    home_label: 'HomeLabel',
-    ...PICTURES,
-    detail_label: 'DetailLabel',
-    other_point_label: 'Pointlabel',
-    history_hint: 'Historyhint',
-  },
-  theme3: {
-    home_content: 'HomeContent3',
-    app_content: 'AppContent3',
-    app_header: 'AppHeader3',
-    navcolor: 'navcolor2',
-    center: 'center1',
-    card_bc: 'colcard3',
-    title_col: 'title3',
-    home_label: 'HomeLabel',
-    ...PICTURES,
-    detail_label: 'DetailLabel',
-    other_point_label: 'OtherPointlabel',
-    history_hint: 'Historyhint3',
-  },
-  theme4: {
-    home_content: 'HomeContent4',
-    app_content: 'AppContent4',
-    app_header: 'AppHeader4',
-    navcolor: 'navcolor1',
-    center: 'center1',
-    card_bc: 'colcard4',
-    title_col: 'title4',
-    home_label: 'HomeLabel',
-    ...PICTURES,
-    detail_label: 'DetailLabel4',
-    other_point_label: 'OtherPointlabel4',
-    history_hint: 'Historyhint4',
-  },
-} as const;
+/** The app's theme records the theme screen offers (the default `theme` is the same as `theme1`). */
+export const THEMES = (({ theme1, theme2, theme3, theme4 }) => ({ theme1, theme2, theme3, theme4 }))(
+  APP_THEMES,
+);
 
 export interface CardEntry {
   point: number;

@@ -1,20 +1,5 @@
 import type { Page } from '@playwright/test';
-
-/** Pushes a screen by class name through the app's Navigator, as the home tiles do. */
-export async function pushScreen(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(
-    () => !!(document.querySelector('ion-nav') as unknown as { navigator?: unknown } | null)?.navigator,
-  );
-  await page.evaluate(
-    ([n, p]) =>
-      (
-        document.querySelector('ion-nav') as unknown as {
-          navigator: { push(name: string, params?: unknown): Promise<void> };
-        }
-      ).navigator.push(n as string, p),
-    [name, params] as const,
-  );
-}
+import { settled } from './app';
 
 interface Envelope<T> {
   ReturnValue: { returnCode: number | string; returnDesc: string };
@@ -41,8 +26,7 @@ export async function noSpinner(page: Page): Promise<void> {
 
 /** A screenshot once the page transition and the toasts' entrance are over. */
 export async function shot(page: Page, path: string): Promise<void> {
-  await noSpinner(page);
-  await page.waitForTimeout(800);
+  await settled(page, { spinners: true });
   await page.screenshot({ path });
 }
 

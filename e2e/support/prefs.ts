@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
+import { settled } from './app';
 
 const require = createRequire(import.meta.url);
 const rabbit = require('rabbit-node') as { uni2zg(text: string): string };
@@ -9,29 +10,13 @@ export const zawgyi = (text: string): string => rabbit.uni2zg(text);
 
 export const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 
-/** Pushes a screen by class name through the app's navigator. */
-export async function push(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(
-    () => !!(document.querySelector('ion-nav') as unknown as { navigator?: unknown })?.navigator,
-  );
-  await page.evaluate(
-    ([n, p]) =>
-      (
-        document.querySelector('ion-nav') as unknown as {
-          navigator: { push(name: unknown, params?: unknown): Promise<void> };
-        }
-      ).navigator.push(n, p),
-    [name, params] as const,
-  );
-}
-
 export async function openMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => !!document.querySelector('ion-menu'));
   await page.evaluate(() =>
     (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
   );
   await expect(page.locator('ion-menu .menu-title').first()).toBeVisible();
-  await page.waitForTimeout(400); // the slide-in animation
+  await settled(page); // the slide-in animation
 }
 
 export async function closeMenu(page: Page): Promise<void> {
@@ -49,7 +34,6 @@ export const radio = (page: Page, screen: string, text: string) =>
 
 /** A screenshot once the page transitions, ripples and radio marks have finished moving. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(150);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

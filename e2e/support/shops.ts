@@ -29,22 +29,6 @@ export function dialed(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed);
 }
 
-/** Pushes a screen through the app's navigator, as the side menu and the home tiles do. */
-export async function pushScreen(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(
-    () => !!(document.querySelector('ion-nav') as unknown as { navigator?: unknown })?.navigator,
-  );
-  await page.evaluate(
-    ([n, p]) =>
-      (
-        document.querySelector('ion-nav') as unknown as {
-          navigator: { push(name: string, params?: unknown): Promise<void> };
-        }
-      ).navigator.push(n as string, p ?? undefined),
-    [name, params ?? null] as const,
-  );
-}
-
 /** Lets requests to the app's own origin through and aborts, and records, every other one. */
 export async function blockOtherHosts(context: BrowserContext, origin: string): Promise<string[]> {
   const blocked: string[] = [];
@@ -73,24 +57,4 @@ export async function pressBack(page: Page): Promise<void> {
     for (const h of handlers) if (!chosen || h.priority >= chosen.priority) chosen = h;
     chosen?.handler();
   });
-}
-
-/** Waits until no finite animation has run for a while (overlays presented, pages arrived, markers dropped). */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __calmSince?: number };
-      const busy = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      if (busy || w.__calmSince === undefined) {
-        w.__calmSince = busy ? undefined : performance.now();
-        return false;
-      }
-      return performance.now() - w.__calmSince > 250;
-    },
-    undefined,
-    { polling: 50 },
-  );
-  await page.evaluate(() => delete (window as unknown as { __calmSince?: number }).__calmSince);
 }

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from '../support/fixtures';
+import { test, expect, seedStore, startSignedIn } from '../support/fixtures';
 import { signedInStore } from '../support/session';
 import { newNumberStore } from '../support/enrol';
 import { THEMES } from '../support/home';
 import { placeInYangon } from '../support/shops';
-import {
-  axeFindings,
-  calm,
-  dismissOverlay,
-  formatFindings,
-  navigate,
-  selectorOf,
-  type Finding,
-} from '../support/a11y';
+import { axeFindings, calm, dismissOverlay, formatFindings, selectorOf, type Finding } from '../support/a11y';
+import { navigate } from '../support/app';
 
 /** Two merchants, with shops, history and notifications. */
 const MEMBER_PHONE = '+959450000001';
@@ -230,8 +223,7 @@ for (const [language, languageMain] of LANGUAGES) {
 
 test('the expired QR code says so, and axe finds nothing on it', async ({ page, dev, baseURL }) => {
   await page.clock.install();
-  await seedStore(page, { ...(await signedInStore(baseURL!, dev, MEMBER_PHONE)), currentIndex: 0, flag: 2 });
-  await page.goto('/');
+  await startSignedIn(page, baseURL!, dev, MEMBER_PHONE, { currentIndex: 0, flag: 2 });
   await expect(page.locator('page-home .tiles')).toBeVisible();
   await navigate(page, 'push', 'QrcodePage');
   const img = page.locator('page-qrcode img.qr-image');

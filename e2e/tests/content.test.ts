@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
+import { test, expect, readStore, stack, startSignedIn as signIn } from '../support/fixtures';
 import { signedInStore } from '../support/session';
-import { deviceToken, pushScreen, recordDialogs, registerToken } from '../support/content';
+import { pushScreen, settled } from '../support/app';
+import { deviceToken, recordDialogs, registerToken } from '../support/content';
 
 /** Approved, two merchants; ZTV01 holds six current notifications for this member. */
 const MEMBER = { phone: '+959450000001', id: 'ZT10001' };
@@ -14,10 +15,8 @@ async function startSignedIn(
   dev: Parameters<typeof signedInStore>[1],
   extra: Record<string, unknown> = {},
 ) {
-  const store = await signedInStore(baseURL, dev, MEMBER.phone, { currentIndex: 0, ...extra });
-  await seedStore(page, store);
   const streamOpen = pushStreamOpen(page);
-  await page.goto('/');
+  const store = await signIn(page, baseURL, dev, MEMBER.phone, { currentIndex: 0, ...extra });
   return { store, streamOpen };
 }
 
@@ -31,7 +30,7 @@ async function listenForPushes(page: Page, baseURL: string, codex: unknown, stre
 }
 
 /** Lets a page transition finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
+const settle = (page: Page) => settled(page);
 
 const items = (page: Page) => page.locator('page-notifications ion-item-sliding');
 
@@ -89,7 +88,7 @@ test.describe('notifications', () => {
     const option = items(page).first().locator('ion-item-option');
     await expect(option).toBeVisible();
     await expect(option).toContainText('Mark as Read');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/notifications-swiped-en.png` });
     await option.click();
     await expect(page.locator('page-notifications .unread-dot')).toHaveCount(5);
@@ -200,7 +199,7 @@ test.describe('advertisements and terms', () => {
     );
     await expect(cards.first().locator('.ad-description')).toContainText('Free splash test at every shop.');
     await expect.poll(async () => (await readStore(page))['adscount']).toBe(3);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/advertisement-en.png` });
     await page.locator('page-advertisement .back-arrow').click();
     await expect.poll(() => stack(page)).toEqual(['HomePage']);

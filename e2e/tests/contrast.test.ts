@@ -1,7 +1,8 @@
 import { test, expect, seedStore } from '../support/fixtures';
 import { signedInStore } from '../support/session';
 import { THEMES } from '../support/home';
-import { calm, navigate } from '../support/a11y';
+import { calm } from '../support/a11y';
+import { navigate } from '../support/app';
 import { measureContrast, type ContrastCase } from '../support/contrast';
 
 const MEMBER_PHONE = '+959450000001';

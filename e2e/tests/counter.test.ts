@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, stack } from '../support/fixtures';
+import { test, expect, stack, startSignedIn } from '../support/fixtures';
 import { signedInStore } from '../support/session';
 import { deviceToken, registerToken } from '../support/content';
 import { pushedOverHome, spinnersGone } from '../support/home';
@@ -28,10 +28,8 @@ const wakeLog = (page: Page) => page.evaluate(() => (window as unknown as { __wa
 
 /** Signed in on the home screen, listening to pushes. */
 async function openHome(page: Page, baseURL: string, dev: Parameters<typeof signedInStore>[1]) {
-  const store = await signedInStore(baseURL, dev, MEMBER.phone, { currentIndex: 0 });
-  await seedStore(page, store);
   const streamOpen = page.waitForResponse((r) => r.url().includes('dev/push/stream'));
-  await page.goto('/');
+  const store = await startSignedIn(page, baseURL, dev, MEMBER.phone, { currentIndex: 0 });
   await expect(page.locator('page-home')).toBeAttached();
   await spinnersGone(page);
   await streamOpen;

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import { hideAndShow, newNumberStore, portrait, registerByApi, settle } from '../support/enrol';
+import { pushScreen } from '../support/app';
 
 const shots = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 const newNumber = '+959450000099';
@@ -289,11 +290,7 @@ test('the old format and the passport: capitals as typed, switching formats keep
   await seedStore(page, await newNumberStore(baseURL!, dev, newNumber));
   await page.goto('/');
   await expect(page.locator('page-register')).toBeVisible();
-  await page.evaluate(() =>
-    (
-      document.querySelector('ion-nav') as unknown as { navigator: { push(n: string): Promise<void> } }
-    ).navigator.push('SigninPage'),
-  );
+  await pushScreen(page, 'SigninPage');
   const signin = page.locator('page-signin');
   await expect(signin).toBeVisible();
   await typeInto(signin.locator('ion-input.number'), '123456');
@@ -329,16 +326,7 @@ test('the seven screens in Myanmar', async ({ page, dev, baseURL }) => {
   });
   await page.goto('/');
   await expect(page.locator('page-register')).toBeVisible();
-  const push = (name: string, params?: Record<string, unknown>) =>
-    page.evaluate(
-      ([n, p]) =>
-        (
-          document.querySelector('ion-nav') as unknown as {
-            navigator: { push(n: string, p?: unknown): Promise<void> };
-          }
-        ).navigator.push(n as string, p),
-      [name, params] as const,
-    );
+  const push = (name: string, params?: Record<string, unknown>) => pushScreen(page, name, params);
   await push('SigninPage');
   const signin = page.locator('page-signin');
   await expect(signin.locator('ion-title')).toHaveText('အကောင့် မှတ်ပုံတင်ခြင်း');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
-import { pushScreen } from '../support/member';
+import { test, expect, readStore, seedStore, stack, startSignedIn } from '../support/fixtures';
+import { pushScreen, settled } from '../support/app';
 import { signedInStore } from '../support/session';
 import {
   cardOf,
@@ -32,9 +32,7 @@ async function openHome(
   phone = TWO_MERCHANTS,
   extra: Record<string, unknown> = {},
 ) {
-  const stored = await signedInStore(baseURL, dev, phone, extra);
-  await seedStore(page, stored);
-  await page.goto('/');
+  const stored = await startSignedIn(page, baseURL, dev, phone, extra);
   await expect(home(page)).toBeAttached();
   await spinnersGone(page);
   return stored;
@@ -246,13 +244,13 @@ test('log-out keeps exactly the device settings and the seen count, then shows t
   const popover = page.locator('ion-popover.contact-popover my-pop-over-list');
   await expect(popover.locator('.entry-text')).toHaveText(['Language', 'Log Out', 'Version 1.0.14']);
   await expect(popover).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/popover-en.png` });
 
   await popover.locator('.log-out').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Are you sure you want to log out?');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/logout-confirm.png` });
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
@@ -297,7 +295,7 @@ test('an inactive member sees 0 and is offered a call to the admin', async ({ pa
   await expect(alert.locator('.alert-title')).toHaveText('Inactive Member!');
   await expect(alert.locator('.alert-sub-title')).toHaveText('Please contact admin for more details.');
   await expect(alert.locator('button')).toHaveText(['Not Now', 'Call Now']);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/home-inactive.png` });
   await alert.locator('button', { hasText: 'Not Now' }).click();
   await expect(gaugeTitle(page)).toHaveText('0');
@@ -315,7 +313,7 @@ test.describe('screenshots', () => {
       await openHome(page, baseURL!, dev, TWO_MERCHANTS, { theme });
       await expect(gaugeTitle(page)).not.toHaveText('');
       await expect(home(page).locator('ion-content')).toHaveClass(new RegExp(theme.home_content));
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
     });
   }

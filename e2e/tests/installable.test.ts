@@ -3,10 +3,10 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test, expect, seedStore, stack } from '../support/fixtures';
+import { test, expect, stack, startSignedIn } from '../support/fixtures';
 import { demoPort, repoRoot, startDemoServer } from '../support/demo-server';
 import { deviceToken, registerToken } from '../support/content';
-import { signedInStore } from '../support/session';
+import { settled } from '../support/app';
 
 const shots = process.env['SHOTS_DIR'] ?? 'test-results/shots';
 
@@ -109,7 +109,7 @@ test('after one visit the app opens with the server gone and the network off, as
     await expect(
       page.locator('ion-toast, ion-alert').filter({ hasText: 'You have no internet connection' }),
     ).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${shots}/offline-reload.png` });
   } finally {
     await context.close();
@@ -122,9 +122,7 @@ test('in a page the service worker controls, API replies stay live and push mess
   dev,
   baseURL,
 }) => {
-  const store = await signedInStore(baseURL!, dev, '+959450000001', { currentIndex: 0 });
-  await seedStore(page, store);
-  await page.goto('/');
+  const store = await startSignedIn(page, baseURL!, dev, '+959450000001', { currentIndex: 0 });
   await workerReady(page);
   const streamOpen = page.waitForResponse((r) => r.url().includes('dev/push/stream'));
   await page.reload();

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStore } from '../support/fixtures';
 import { signedInStore } from '../support/session';
 import { newNumberStore } from '../support/enrol';
-import { calm, doubleText, layoutFaults, navigate, selectorOf } from '../support/a11y';
+import { calm, doubleText, layoutFaults, selectorOf } from '../support/a11y';
+import { navigate } from '../support/app';
 
 const MEMBER_PHONE = '+959450000001';
 const NEW_NUMBER = '+959777000222';

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
+import { test, expect, readStore, stack, startSignedIn } from '../support/fixtures';
 import { signedInStore } from '../support/session';
 import { cardsSettled, swipeCards } from '../support/home';
-import { api, inputOf, noSpinner, openProfileFromMenu, pushScreen, shot } from '../support/member';
+import { pushScreen } from '../support/app';
+import { api, inputOf, noSpinner, openProfileFromMenu, shot } from '../support/member';
 
 const TWO_MERCHANTS = '+959450000001';
 const ONE_MERCHANT = '+959450000002';
@@ -60,9 +61,7 @@ async function openAs(
   screen: string,
   { currentIndex = 0, ...extra }: Record<string, unknown> = {},
 ) {
-  const store = await signedInStore(baseURL, dev, phone, extra);
-  await seedStore(page, store);
-  await page.goto('/');
+  const store = await startSignedIn(page, baseURL, dev, phone, extra);
   await page
     .waitForFunction(() => localStorage.getItem('CapacitorStorage.currentIndex') !== null, null, {
       timeout: 10_000,
@@ -339,9 +338,7 @@ test.describe('member profile', () => {
     dev,
     baseURL,
   }) => {
-    const store = await signedInStore(baseURL!, dev, TWO_MERCHANTS);
-    await seedStore(page, store);
-    await page.goto('/');
+    const store = await startSignedIn(page, baseURL!, dev, TWO_MERCHANTS);
     await openProfileFromMenu(page);
     expect(await stack(page)).toEqual(['MemberProfilePage']);
     await expect(profileInput(page, 'name')).toHaveValue('Aung Min Htet');
@@ -383,8 +380,7 @@ test.describe('member profile', () => {
   });
 
   test('a chosen photo is kept without saving and the side menu shows it', async ({ page, dev, baseURL }) => {
-    await seedStore(page, await signedInStore(baseURL!, dev, TWO_MERCHANTS));
-    await page.goto('/');
+    await startSignedIn(page, baseURL!, dev, TWO_MERCHANTS);
     await openProfileFromMenu(page);
     await page.locator('page-member-profile .photo-button').click();
     const sheet = page.locator('ion-action-sheet');
@@ -423,11 +419,7 @@ test.describe('member profile', () => {
     dev,
     baseURL,
   }) => {
-    await seedStore(
-      page,
-      await signedInStore(baseURL!, dev, ONE_MERCHANT, { languageMain: 'myan', font: 'uni' }),
-    );
-    await page.goto('/');
+    await startSignedIn(page, baseURL!, dev, ONE_MERCHANT, { languageMain: 'myan', font: 'uni' });
     await openProfileFromMenu(page);
     await expect(page.locator('page-member-profile ion-title')).toHaveText('ကိုယ်ပိုင် အချက်အလက်');
     await expect(page.locator('page-member-profile ion-title')).toHaveClass(/uni/);
@@ -460,8 +452,7 @@ for (const timezoneId of ['America/Los_Angeles', 'Pacific/Kiritimati', 'UTC']) {
   test.describe(`date of birth in ${timezoneId}`, () => {
     test.use({ timezoneId });
     test('is shown and sent back as stored', async ({ page, dev, baseURL }) => {
-      await seedStore(page, await signedInStore(baseURL!, dev, TWO_MERCHANTS));
-      await page.goto('/');
+      await startSignedIn(page, baseURL!, dev, TWO_MERCHANTS);
       await openProfileFromMenu(page);
       await expect(profileInput(page, 'dob')).toHaveValue('06/15/1990');
       const saved = page.waitForRequest('**/member/save');
@@ -485,8 +476,7 @@ test.describe('merchant choice', () => {
     dev,
     baseURL,
   }) => {
-    await seedStore(page, await signedInStore(baseURL!, dev, TWO_MERCHANTS));
-    await page.goto('/');
+    await startSignedIn(page, baseURL!, dev, TWO_MERCHANTS);
     const home = page.locator('page-home');
     await expect(home.locator('swiper-slide')).toHaveCount(3);
     await cardsSettled(page);
@@ -568,8 +558,7 @@ test.describe('merchant choice', () => {
     dev,
     baseURL,
   }) => {
-    await seedStore(page, await signedInStore(baseURL!, dev, ONE_MERCHANT, { languageMain: 'myan' }));
-    await page.goto('/');
+    await startSignedIn(page, baseURL!, dev, ONE_MERCHANT, { languageMain: 'myan' });
     await pushScreen(page, 'CompanyPage');
     const company = page.locator('page-company');
     await expect(company.locator('ion-title')).toHaveText('Merchants');

@@ -1,6 +1,6 @@
-import { test, expect, seedStore } from '../support/fixtures';
-import { signedInStore } from '../support/session';
-import { calm, navigate } from '../support/a11y';
+import { test, expect, startSignedIn } from '../support/fixtures';
+import { calm } from '../support/a11y';
+import { navigate } from '../support/app';
 
 test.use({ locale: 'en-US', timezoneId: 'Asia/Yangon', reducedMotion: 'reduce' });
 
@@ -9,8 +9,7 @@ test('with less motion asked for, screens change without animation and the ads s
   dev,
   baseURL,
 }) => {
-  await seedStore(page, { ...(await signedInStore(baseURL!, dev, '+959450000001')), currentIndex: 0 });
-  await page.goto('/');
+  await startSignedIn(page, baseURL!, dev, '+959450000001', { currentIndex: 0 });
   await expect(page.locator('page-home .tiles')).toBeVisible();
   await calm(page);
 

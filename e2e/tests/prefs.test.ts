@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
+import { test, expect, readStore, seedStore, stack, startSignedIn as signIn } from '../support/fixtures';
 import { demoPort, startDemoServer } from '../support/demo-server';
 import { signedInStore } from '../support/session';
-import { closeMenu, menuTitles, openMenu, push, radio, shot, zawgyi } from '../support/prefs';
+import { pushScreen as push } from '../support/app';
+import { THEME_CHOICES } from '../../client/src/services/theme';
+import { closeMenu, menuTitles, openMenu, radio, shot, zawgyi } from '../support/prefs';
 
 const MEMBER = '+959450000001';
 
@@ -18,44 +20,8 @@ const MENU_MYAN = [
   'စည်းကမ်းချက်များ',
 ];
 
-const THEMES = [
-  {
-    n: 1,
-    home_content: 'HomeContent1',
-    card_bc: 'colcard2',
-    app_content: 'AppContent1',
-    app_header: 'AppHeader1',
-    navcolor: 'navcolor1',
-    center: 'center1',
-  },
-  {
-    n: 2,
-    home_content: 'HomeContent',
-    card_bc: 'colcard',
-    app_content: 'AppContent',
-    app_header: 'AppHeader',
-    navcolor: 'navcolor2',
-    center: 'center',
-  },
-  {
-    n: 3,
-    home_content: 'HomeContent3',
-    card_bc: 'colcard3',
-    app_content: 'AppContent3',
-    app_header: 'AppHeader3',
-    navcolor: 'navcolor3',
-    center: 'center',
-  },
-  {
-    n: 4,
-    home_content: 'HomeContent4',
-    card_bc: 'colcard4',
-    app_content: 'AppContent4',
-    app_header: 'AppHeader4',
-    navcolor: 'navcolor1',
-    center: 'center',
-  },
-];
+/** The theme cards by number, with the records the theme screen stores. */
+const THEMES = ([1, 2, 3, 4] as const).map((n) => ({ n, ...THEME_CHOICES[n] }));
 
 const stored = async (page: Page, key: string) => (await readStore(page))[key];
 
@@ -66,8 +32,7 @@ async function startSignedIn(
   dev: Parameters<typeof signedInStore>[1],
   extra: Record<string, unknown> = {},
 ) {
-  await seedStore(page, await signedInStore(baseURL, dev, MEMBER, { currentIndex: 0, ...extra }));
-  await page.goto('/');
+  await signIn(page, baseURL, dev, MEMBER, { currentIndex: 0, ...extra });
   await expect(page.locator('page-home .tile.redeem .tile-title')).toBeVisible();
 }
 

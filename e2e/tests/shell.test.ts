@@ -1,5 +1,6 @@
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import type { Page } from '@playwright/test';
+import { settled } from '../support/app';
 
 const signedIn = {
   approvalstatus: true,
@@ -101,7 +102,7 @@ test('an optional update offers Cancel and Update Now', async ({ page, dev }) =>
     /New version is available at store.\s*Do you want to update \?/,
   );
   await expect(alert.locator('button')).toHaveText(['Cancel', 'Update Now']);
-  await page.waitForTimeout(500); // let the alert finish appearing
+  await settled(page);
   await page.screenshot({ path: 'test-results/shots/update-optional.png' });
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(alert).toBeHidden();
@@ -116,7 +117,7 @@ test('a forced update has only Update Now, which opens the store page', async ({
     /New version is available at store.\s*Please upgrade to the latest version to get more features. Thank you!/,
   );
   await expect(alert.locator('button')).toHaveText(['Update Now']);
-  await page.waitForTimeout(500); // let the alert finish appearing
+  await settled(page);
   await page.screenshot({ path: 'test-results/shots/update-forced.png' });
   // a tap outside does not close it
   await page.mouse.click(10, 10);

@@ -1,14 +1,7 @@
-import { test, expect, seedStore, stack } from '../support/fixtures';
+import { test, expect, stack, startSignedIn } from '../support/fixtures';
 import { signedInStore } from '../support/session';
-import {
-  blockOtherHosts,
-  captureDialer,
-  dialed,
-  placeInYangon,
-  pressBack,
-  pushScreen,
-  settled,
-} from '../support/shops';
+import { blockOtherHosts, captureDialer, dialed, placeInYangon, pressBack } from '../support/shops';
+import { pushScreen, settled } from '../support/app';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { startTileServer, TILE_COLOUR } from '../support/tiles';
@@ -39,8 +32,7 @@ const SERVICE_CENTRES = ['ZENTAVO Service Centre Kamayut', 'ZENTAVO Service Cent
 const BRANDS = ['Lunavo', 'Kestro Marine', 'Shwe Chrono', 'Tidewell'];
 
 async function signIn(page: Page, baseURL: string, dev: Parameters<typeof signedInStore>[1], extra = {}) {
-  await seedStore(page, await signedInStore(baseURL, dev, PHONE, { currentIndex: 0, ...extra }));
-  await page.goto('/');
+  await startSignedIn(page, baseURL, dev, PHONE, { currentIndex: 0, ...extra });
   await expect(page.locator('page-home')).toBeAttached();
 }
 

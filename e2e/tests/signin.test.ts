@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
+import { settled } from '../support/app';
 
 const twoMerchants = { phone: '+959450000001', memberId: 'ZT10001', name: 'Aung Min Htet' };
 const newNumber = '+959450000099';
@@ -205,7 +206,7 @@ for (const language of ['eng', 'myan'] as const) {
 
     await page.locator('page-register .member-link').click();
     await expect(page.locator('page-log-in')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}/log-in-${language}.png` });
     await typeInto(page, 'page-log-in ion-input', '8123456789');
     await page.locator('page-log-in .signin-button').click();

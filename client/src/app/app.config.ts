@@ -3,6 +3,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonic } from './ionic';
 import { MenuSwipe } from '../services/menu-swipe';
+import { SCREENS } from '../services/navigator.service';
+import { PAGES } from './pages';
+import { provideServerLink } from '../services/server-link';
 import { platformProviders } from '../platform/providers';
 import { SETTINGS } from '../settings/settings';
 import { BUILD_SETTINGS } from '../settings/settings.local';
@@ -13,7 +16,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonic({ mode: 'md', swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     { provide: MenuController, useExisting: MenuSwipe },
+    { provide: SCREENS, useValue: PAGES },
     { provide: SETTINGS, useValue: BUILD_SETTINGS },
     ...platformProviders(BUILD_SETTINGS),
+    provideServerLink(),
   ],
 };

@@ -1,8 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { from, Observable, switchMap } from 'rxjs';
-import { KEY_VALUE, type PushMessage, type PushPort } from './ports';
-import { LocalStore } from '../services/local-store';
-import { GlobalService } from '../services/global.service';
+import { KEY_VALUE, SERVER_LINK, type PushMessage, type PushPort } from './ports';
 
 /** Where this phone keeps its development device token; not one of the app's store keys. */
 export const DEV_PUSH_TOKEN_KEY = 'devPushDeviceToken';
@@ -55,8 +53,7 @@ export function pushMessage(data: string): PushMessage | null {
 @Injectable()
 export class DevStreamPush implements PushPort {
   private readonly kv = inject(KEY_VALUE);
-  private readonly store = inject(LocalStore);
-  private readonly global = inject(GlobalService);
+  private readonly serverLink = inject(SERVER_LINK);
   private readonly openStream = inject(EVENT_STREAM);
   private current: Promise<string> | undefined;
 
@@ -76,11 +73,10 @@ export class DevStreamPush implements PushPort {
 
   /** Each message of the stream once; a stream the browser gave up on ends with an error. */
   messages(): Observable<PushMessage> {
-    return from(Promise.all([this.token(), this.store.get('ip')])).pipe(
+    return from(Promise.all([this.token(), this.serverLink()])).pipe(
       switchMap(
-        ([token, ip]) =>
+        ([token, link]) =>
           new Observable<PushMessage>((subscriber) => {
-            const link = ip || this.global.demolink;
             const stream = this.openStream(link + DEV_PUSH_PATH + encodeURIComponent(token));
             stream.onmessage = (event) => {
               const message = pushMessage(event.data);

@@ -38,6 +38,9 @@ export interface PushPort {
 }
 export const PUSH = new InjectionToken<PushPort>('push messaging');
 
+/** The server link in use (ends with a slash), for adapters that talk to the server themselves. */
+export const SERVER_LINK = new InjectionToken<() => Promise<string>>('server link');
+
 export interface AppInfoPort {
   version(): Promise<string>;
   isIos(): boolean;

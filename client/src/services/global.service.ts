@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { SETTINGS, defaultLink } from '../settings/settings';
 import { THEMES, type Theme } from './theme';
@@ -7,6 +7,24 @@ import { THEMES, type Theme } from './theme';
 export function pad(n: number, width: number): string {
   const text = String(n);
   return text.length >= width ? text : '0'.repeat(width - text.length) + text;
+}
+
+/** Minutes and seconds left and the text shown; `sec` runs from 60 down to 1 within a minute. */
+export interface Countdown {
+  min: number;
+  sec: number;
+  format: string;
+}
+
+/** Five minutes, as a fresh code starts. */
+const FULL: Countdown = { min: 4, sec: 60, format: '5:00' };
+
+/** The countdown one second later; at 0:00 it stays (the text keeps its last second). */
+export function countdownTick(c: Countdown): Countdown {
+  const sec = c.sec - 1;
+  if (sec !== 0) return { min: c.min, sec, format: c.min + ':' + pad(sec, 2) };
+  if (c.min === 0) return { ...c, sec: 0 };
+  return { min: c.min - 1, sec: 60, format: c.min + ':00' };
 }
 
 /** App settings, the fixed themes and the shared five-minute countdown. */
@@ -24,23 +42,59 @@ export class GlobalService {
   readonly theme3: Theme = THEMES.theme3;
   readonly theme4: Theme = THEMES.theme4;
 
-  min = 4;
-  sec = 60;
-  format = '5:00';
+  private readonly left = signal<Countdown>(FULL);
+  /** The countdown as shown ("4:59"). */
+  readonly countdown = computed(() => this.left().format);
+  /** True at 0:00: the countdown ran out or was ended. */
+  readonly expired = computed(() => this.left().min === 0 && this.left().sec === 0);
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private onEnd: (() => void) | undefined;
+
+  get min(): number {
+    return this.left().min;
+  }
+  set min(min: number) {
+    this.left.update((c) => ({ ...c, min }));
+  }
+  get sec(): number {
+    return this.left().sec;
+  }
+  set sec(sec: number) {
+    this.left.update((c) => ({ ...c, sec }));
+  }
+  get format(): string {
+    return this.left().format;
+  }
+  set format(format: string) {
+    this.left.update((c) => ({ ...c, format }));
+  }
 
   readonly pad = pad;
 
-  /** Starts the one-second ticker; a running one is replaced. */
-  getTimer(): void {
+  /** Starts the one-second ticker; a running one is replaced. `onEnd` runs once at 0:00. */
+  getTimer(onEnd?: () => void): void {
     this.clearTimer();
+    this.onEnd = onEnd;
     this.ticker = setInterval(() => this.tick(), 1000);
   }
 
-  /** Stops the ticker; the countdown keeps its values. */
+  /** Stops the ticker (its `onEnd` will not run); the countdown keeps its values. */
   clearTimer(): void {
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = undefined;
+    this.onEnd = undefined;
+  }
+
+  /** Stops the ticker and sets the countdown back to 5:00. */
+  resetTimer(): void {
+    this.clearTimer();
+    this.left.set(FULL);
+  }
+
+  /** Stops the ticker at 0:00, as if the time had run out. */
+  endTimer(): void {
+    this.clearTimer();
+    this.left.update((c) => ({ ...c, min: 0, sec: 0 }));
   }
 
   get running(): boolean {
@@ -48,17 +102,12 @@ export class GlobalService {
   }
 
   private tick(): void {
-    this.sec = this.sec - 1;
-    if (this.sec === 0) {
-      if (this.min === 0) {
-        this.clearTimer();
-        return;
-      }
-      this.sec = 60;
-      this.min = this.min - 1;
-      this.format = this.min + 1 + ':00';
-      return;
+    const onEnd = this.onEnd;
+    const next = countdownTick(this.left());
+    this.left.set(next);
+    if (next.min === 0 && next.sec === 0) {
+      this.clearTimer();
+      onEnd?.();
     }
-    this.format = this.min + ':' + pad(this.sec, 2);
   }
 }

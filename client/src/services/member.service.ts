@@ -13,32 +13,9 @@ import {
   replyList,
 } from './server-api';
 import { Ui, type Spinner } from './ui.service';
+import { CARD_FALLBACK, cardPicture, type MemberEntry } from '../shared/member-entry';
 
-/** One entry of the member record: the member at one merchant (company). */
-export interface MemberEntry {
-  memberId: string;
-  memberName?: string;
-  phoneNo?: string;
-  mtypeName?: string;
-  /** Base64 PNG of the card, empty or absent when the member type has none. */
-  mtypeImage?: string | null;
-  point?: number | string;
-  transAmt?: number | string;
-  expiredDate?: string;
-  /** The member's PIN: never stored on the phone. */
-  passCode?: string;
-  company?: string;
-  companyName?: string;
-  gender?: string;
-  dob?: string;
-  nrc?: string;
-  passport?: string;
-  email?: string;
-  address?: string;
-  /** 1: approved; anything else: approval pending. */
-  approveStatus?: number | string;
-  syskey?: string | number;
-}
+export { CARD_FALLBACK, cardPicture, type MemberEntry };
 
 /** Reply texts the sign-in road acts on. */
 export const REPLY = {
@@ -82,7 +59,6 @@ export interface OtpReply {
 export const OTP_TEXT = 'as your login code for ZENTAVO.';
 export const OTP_APPNAME = 'Zentavo Watch Gallery';
 
-export const CARD_FALLBACK = 'assets/imgs/card_d10.png';
 export const APPROVAL_PENDING = 'Approval state processing...';
 export const OTP_NOT_SENT = "Can't send OTP code to your Mobile No.";
 export const SENDING_OTP = 'Sending OTP ...';
@@ -117,11 +93,6 @@ export function isApproved(list: readonly MemberEntry[] | null | undefined): boo
 /** The entry whose single fields are stored: the second one for a phone sign-in with several. */
 export function chosenEntry(list: readonly MemberEntry[], caller: RecordCaller): MemberEntry {
   return caller === 'phone' && list.length > 1 ? list[1] : list[0];
-}
-
-/** "data:Image/png;base64,..." for a card picture, the fallback picture when there is none. */
-export function cardPicture(image: string | null | undefined): string {
-  return image ? 'data:Image/png;base64,' + image : CARD_FALLBACK;
 }
 
 /** The keys the storing rule writes, in order, with their values (undefined: the record has none). */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigator, type NavStack } from './navigator.service';
+import { Navigator, SCREENS, type NavStack } from './navigator.service';
 import { Ui } from './ui.service';
 import { PAGES } from '../app/pages';
 
@@ -13,7 +13,12 @@ describe('Navigator', () => {
       removeIndex: async () => void ops.push('remove'),
       getLength: async () => ops.length,
     };
-    TestBed.configureTestingModule({ providers: [{ provide: Ui, useValue: { closeTransient() {} } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Ui, useValue: { closeTransient() {} } },
+        { provide: SCREENS, useValue: PAGES },
+      ],
+    });
     const navigator = TestBed.inject(Navigator);
     let releaseHome!: () => void;
     const slowHome = new Promise<void>((r) => (releaseHome = r));

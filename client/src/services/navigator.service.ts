@@ -1,5 +1,5 @@
-import { DOCUMENT, inject, Injectable, Type } from '@angular/core';
-import { PAGES, type PageName } from '../app/pages';
+import { DOCUMENT, inject, Injectable, InjectionToken, Type } from '@angular/core';
+import type { PageName } from '../app/pages';
 import { ScreenChunks } from './screen-chunks';
 import { ScreenAnnouncer } from './announcer';
 import { Ui } from './ui.service';
@@ -15,12 +15,19 @@ export interface NavStack {
 
 export type NavParams = Record<string, unknown>;
 
+/** Every screen by class name, each loaded on first use. */
+export type ScreenRegistry = Readonly<Record<PageName, () => Promise<Type<unknown>>>>;
+
+/** The screens the navigator loads, provided where the app starts (so services import no screen). */
+export const SCREENS = new InjectionToken<ScreenRegistry>('screens by class name');
+
 /** The navigation stack for screens: they never touch `ion-nav` themselves. */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly ui = inject(Ui);
   private readonly chunks = new ScreenChunks(inject(DOCUMENT));
   private readonly announcer = inject(ScreenAnnouncer);
+  private readonly screens = inject(SCREENS);
   /** The first root is the app starting: focus stays where the browser put it. */
   private started = false;
   private attachStack!: (nav: NavStack) => void;
@@ -37,7 +44,7 @@ export class Navigator {
 
   async load(page: PageName): Promise<Type<unknown>> {
     this.chunks.preload(page);
-    return PAGES[page]();
+    return this.screens[page]();
   }
 
   /**

@@ -97,3 +97,14 @@ export const THEMES: Readonly<Record<ThemeName, Readonly<Theme>>> = {
     history_hint: 'Historyhint4',
   },
 };
+
+/**
+ * The four records the theme screen stores: the fixed records, with the third one's sign-in card
+ * and menu text and the fourth one's sign-in card as that screen picks them.
+ */
+export const THEME_CHOICES: Readonly<Record<1 | 2 | 3 | 4, Readonly<Theme>>> = {
+  1: { ...THEMES.theme1 },
+  2: { ...THEMES.theme2 },
+  3: { ...THEMES.theme3, center: 'center', navcolor: 'navcolor3' },
+  4: { ...THEMES.theme4, center: 'center' },
+};

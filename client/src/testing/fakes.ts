@@ -22,6 +22,7 @@ import {
 } from '../platform/ports';
 import { SETTINGS, type AppSettings } from '../settings/settings';
 import { Navigator, type NavParams } from '../services/navigator.service';
+import { provideServerLink } from '../services/server-link';
 import { Ui, type Spinner, type ToastOptions } from '../services/ui.service';
 import type { PageName } from '../app/pages';
 import type { AlertOptions } from '@ionic/core/components';
@@ -247,6 +248,7 @@ export function provideTestPlatform(settings: Partial<AppSettings> = {}): {
       { provide: SCREEN_HOLD, useValue: fakes.screenHold },
       { provide: Navigator, useClass: RecordingNavigator },
       { provide: Ui, useClass: RecordingUi },
+      provideServerLink(),
     ],
   };
 }

@@ -6,7 +6,7 @@ import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { formatDay, plainAmount } from '../home/home.rules';
+import { formatDay, plainAmount } from '../../shared/format';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 

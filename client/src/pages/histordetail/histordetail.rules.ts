@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 import { labels } from '../../services/labels';
-import { absPoint, groupDigits, numeric } from '../history/history.rules';
+import { absPoint, groupDigits, MONTH_NAMES, numeric } from '../../shared/format';
 
 /** Title (position 0) and an unused second label. */
 export const DETAIL_LABELS = labels(['Detail', 'Others'], ['စာရင်း အသေးစိတ်', 'အခြား']);
@@ -31,21 +31,6 @@ export interface PreparedTransaction extends Omit<Transaction, 'totalTransAmt'> 
   exearnflag: boolean;
 }
 
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
-
 /**
  * The month number (1-12) of an English month name, in full or as its first three letters, in any
  * case. A month already given as a number 1-12 is kept; anything else gives 0, which names no month.
@@ -55,7 +40,7 @@ export function getMonth(month: unknown): number {
   if (n !== undefined) return Number.isInteger(n) && n >= 1 && n <= 12 ? n : 0;
   if (typeof month !== 'string') return 0;
   const name = month.trim().toLowerCase();
-  const index = MONTHS.findIndex((m) => m === name || (name.length === 3 && m.startsWith(name)));
+  const index = MONTH_NAMES.findIndex((m) => m === name || (name.length === 3 && m.startsWith(name)));
   return index + 1;
 }
 

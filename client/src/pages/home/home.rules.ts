@@ -1,65 +1,9 @@
-import { formatDate } from '@angular/common';
+import { numeric as amountValue } from '../../shared/format';
+import { CARD_FALLBACK, cardPicture, shownEntry, type MemberEntry } from '../../shared/member-entry';
 
-/** The card picture when a member type has none of its own. */
-export const DEFAULT_CARD = 'assets/imgs/card_d10.png';
-
-/** One entry of the member record, as the home and QR screens read it. */
-export interface MemberEntry {
-  memberId?: string;
-  memberName?: string;
-  mtypeName?: string;
-  mtypeImage?: string | null;
-  point?: number | string;
-  transAmt?: number | string;
-  expiredDate?: string;
-  company?: string;
-  companyName?: string;
-  syskey?: string | number;
-}
-
-const LAKH = 100_000;
-const MILLION = 1_000_000;
-
-/** A number, or a text that holds one ("1234567"); anything else gives undefined. */
-export function amountValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value.trim());
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** Digit grouping of the device's locale (or of `locale`). */
-export function groupDigits(n: number, locale?: string): string {
-  return new Intl.NumberFormat(locale).format(n);
-}
-
-/**
- * The amount as the home screen shows it: from 1,000,000 on, whole kyat in lakhs with two decimals
- * ("12.35 Lakh"); below, with digit grouping. A text that is no number is shown as it came.
- */
-export function homeAmount(value: unknown, locale?: string): string {
-  const n = amountValue(value);
-  if (n === undefined) return typeof value === 'string' ? value : '';
-  if (n < MILLION) return groupDigits(n, locale);
-  // whole kyat, then hundredths of a lakh: integer steps keep the half-up rounding exact
-  const hundredths = Math.round(Math.round(n) / (LAKH / 100));
-  return Math.floor(hundredths / 100) + '.' + String(hundredths % 100).padStart(2, '0') + ' Lakh';
-}
-
-/** The amount as the QR code screen shows it: from 1,000,000 on, whole lakhs ("12 Lakh"). */
-export function qrAmount(value: unknown, locale?: string): string {
-  const n = amountValue(value);
-  if (n === undefined) return typeof value === 'string' ? value : '';
-  if (n < MILLION) return groupDigits(n, locale);
-  return Math.round(n / LAKH) + ' Lakh';
-}
-
-/** The amount with digit grouping only (card detail). */
-export function plainAmount(value: unknown, locale?: string): string {
-  const n = amountValue(value);
-  if (n === undefined) return typeof value === 'string' ? value : '';
-  return groupDigits(n, locale);
-}
+export { amountValue };
+export { formatDay, groupDigits, homeAmount, plainAmount, qrAmount } from '../../shared/format';
+export { CARD_FALLBACK as DEFAULT_CARD, shownEntry, type MemberEntry };
 
 /** Whether the add-merchant slide (after the card slides) is the active one. */
 export function isAddSlide(active: number | undefined, merchants: number): boolean {
@@ -72,13 +16,8 @@ export function currentIndexFor(active: number | undefined, merchants: number): 
   return active >= merchants ? active - 1 : active;
 }
 
-/** The entry whose balance is shown: the only one, or the second of several. */
-export function shownEntry<T>(list: readonly T[]): T | undefined {
-  return list.length > 1 ? list[1] : list[0];
-}
-
-export function cardPictureOf(entry: MemberEntry): string {
-  return entry.mtypeImage ? 'data:Image/png;base64,' + entry.mtypeImage : DEFAULT_CARD;
+export function cardPictureOf(entry: Pick<MemberEntry, 'mtypeImage'>): string {
+  return cardPicture(entry.mtypeImage);
 }
 
 /**
@@ -88,7 +27,7 @@ export function cardPictureOf(entry: MemberEntry): string {
  * picture of another merchant's card.
  */
 export function cardTypes(
-  list: readonly MemberEntry[],
+  list: readonly Partial<MemberEntry>[],
   previous: readonly string[],
   index: number,
 ): { cardtype: string[]; membercard: string | undefined } {
@@ -100,22 +39,6 @@ export function cardTypes(
   }
   const shown = shownEntry(list);
   return { cardtype, membercard: shown ? cardPictureOf(shown) : undefined };
-}
-
-/** A date text or date as "dd/MM/yyyy"; a text that is no date is shown as it came. */
-export function formatDay(value: string | Date | null | undefined): string {
-  if (value === null || value === undefined || value === '') return '';
-  const date = value instanceof Date ? value : parseDay(value);
-  if (!date || Number.isNaN(date.getTime())) return typeof value === 'string' ? value : '';
-  return formatDate(date, 'dd/MM/yyyy', 'en-US');
-}
-
-/** "yyyy/MM/dd" and "yyyy-MM-dd" are calendar days (local midnight); other texts as the platform reads them. */
-function parseDay(text: string): Date | undefined {
-  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(text.trim());
-  if (m) return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  const d = new Date(text);
-  return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { labels } from '../../services/labels';
+import { MONTH_NAMES } from '../../shared/format';
 
 /** The profile's labels by position; positions this screen does not show are empty. */
 export const PROFILE_LABELS = labels(
@@ -79,21 +80,6 @@ export interface Day {
   m: number;
   d: number;
 }
-
-const MONTH_NAMES = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
 
 function day(y: number, m: number, d: number): Day | undefined {
   const check = new Date(Date.UTC(y, m - 1, d));

@@ -12,7 +12,8 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { replyDesc, ServerApi, type ServerReply, replyList } from '../../services/server-api';
 import { Ui } from '../../services/ui.service';
-import { qrAmount, shownEntry, type MemberEntry } from '../home/home.rules';
+import { qrAmount } from '../../shared/format';
+import { shownEntry, type MemberEntry } from '../../shared/member-entry';
 import { EXPIRED, EXPIRES_IN, titleFlag, withTitle, type TitleFlag } from './qrcode.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
@@ -58,7 +59,8 @@ export class QrcodePage {
   /** The picture could not be drawn (broken data): the placeholder stands in. */
   readonly qrFailed = signal(false);
   readonly label = signal(EXPIRES_IN);
-  readonly datetime = signal('');
+  /** The countdown of the code's validity, from the one countdown of the app. */
+  readonly datetime = computed(() => (this.global.expired() ? EXPIRED : this.global.countdown()));
   /** True while the code is valid. */
   readonly flag = signal(true);
   readonly overlayHidden = signal(true);
@@ -77,7 +79,6 @@ export class QrcodePage {
   codex: string | undefined;
   ipaddress: string | undefined;
 
-  private tick: ReturnType<typeof setInterval> | undefined;
   /** Counts codes asked for; a reply to an older one, or after leaving, is dropped. */
   private generation = 0;
   private readonly built: Promise<void>;
@@ -147,33 +148,18 @@ export class QrcodePage {
     return (this.currentIndex !== undefined && this.company[this.currentIndex]) || '';
   }
 
-  /** A new code: the countdown reset to 5:00, the request, and the screen's own one-second tick. */
+  /** A new code: the countdown reset to 5:00, then the request. */
   initialize(): void {
-    this.global.clearTimer();
-    this.global.min = 4;
-    this.global.sec = 60;
-    this.global.format = '5:00';
-    this.datetime.set('5:00');
+    this.global.resetTimer();
     this.label.set(EXPIRES_IN);
     void this.getQR();
-    this.startTick();
   }
 
-  private startTick(): void {
-    this.stopTick();
-    this.tick = setInterval(() => this.onTick(), 1000);
-  }
-
-  private onTick(): void {
-    if (this.global.min === 0 && this.global.sec === 0) {
-      this.label.set('');
-      this.datetime.set(EXPIRED);
-      this.flag.set(false);
-      this.stopTick();
-      this.overlayHidden.set(false);
-      return;
-    }
-    this.datetime.set(this.global.format);
+  /** The code ran out (or never came): the overlay offers a new one. */
+  private expire(): void {
+    this.label.set('');
+    this.flag.set(false);
+    this.overlayHidden.set(false);
   }
 
   /** Asks the server for the code; the countdown starts when it has arrived. */
@@ -186,15 +172,13 @@ export class QrcodePage {
     );
     if (generation !== this.generation) return;
     if (!result.ok) {
-      // no code to show: the next tick shows the code as expired
-      this.global.min = 0;
-      this.global.sec = 0;
+      // no code to show: it counts as expired
+      this.global.endTimer();
+      this.expire();
       return;
     }
     if (replyDesc(result.body) === 'Success QR Code!' && result.body.QRCode) {
-      this.global.getTimer();
-      // tick in step with the countdown, so each second shows its own value
-      this.startTick();
+      this.global.getTimer(() => this.expire());
       this.qrFailed.set(false);
       this.qrImg.set('data:Image/png;base64,' + result.body.QRCode);
     }
@@ -252,15 +236,9 @@ export class QrcodePage {
     void this.navigator.setRoot('HomePage');
   }
 
-  private stopTick(): void {
-    if (this.tick !== undefined) clearInterval(this.tick);
-    this.tick = undefined;
-  }
-
-  /** Leaving: the countdown and the tick stop, and a code still on its way is dropped. */
+  /** Leaving: the countdown stops, and a code still on its way is dropped. */
   private stopTimers(): void {
     this.global.clearTimer();
-    this.stopTick();
     this.generation++;
   }
 }

@@ -7,7 +7,8 @@ import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import type { Theme } from '../../services/theme';
-import { pickedTheme, THEME_CARDS, THEME_CHOICES, THEME_LABELS, themeInForce } from './theme.rules';
+import { THEME_CHOICES } from '../../services/theme';
+import { pickedTheme, THEME_CARDS, THEME_LABELS, themeInForce } from './theme.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 
 /** The four themes; a pick is stored and announced, and every listening screen restyles. */

@@ -1,18 +1,7 @@
 import { labels } from '../../services/labels';
-import { THEMES, type Theme } from '../../services/theme';
+import { THEME_CHOICES, type Theme } from '../../services/theme';
 
 export const THEME_LABELS = labels(['Themes'], ['ဒီဇိုင်း']);
-
-/**
- * The four records this screen stores: the fixed records, with the third one's sign-in card
- * and menu text and the fourth one's sign-in card as picked here.
- */
-export const THEME_CHOICES: Readonly<Record<1 | 2 | 3 | 4, Readonly<Theme>>> = {
-  1: { ...THEMES.theme1 },
-  2: { ...THEMES.theme2 },
-  3: { ...THEMES.theme3, center: 'center', navcolor: 'navcolor3' },
-  4: { ...THEMES.theme4, center: 'center' },
-};
 
 /** The cards in their order, each with its swatch class. */
 export const THEME_CARDS: readonly { n: 1 | 2 | 3 | 4; label: string; swatch: string }[] = [

@@ -1,20 +1,7 @@
+import { MONTH_NAMES } from '../../shared/format';
+
 /** What the review shows for an empty date of birth, e-mail or address. */
 export const NONE_SHOWN = ' -';
-
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
 
 /** A stored value as the review shows it: the text, or " -" when absent or empty. */
 export function shown(value: string | null | undefined): string {
@@ -39,7 +26,7 @@ export function requestDob(shownDob: string | null | undefined): string {
   const two = (n: number) => String(n).padStart(2, '0');
   const english = /^(?:[A-Za-z]+,\s*)?([A-Za-z]+)\s+(\d{1,2}),\s*(\d{1,4})$/.exec(text);
   if (english) {
-    const month = MONTHS.indexOf(english[1].toLowerCase()) + 1;
+    const month = MONTH_NAMES.indexOf(english[1].toLowerCase()) + 1;
     const day = Number(english[2]);
     if (month > 0 && day >= 1 && day <= 31) {
       return `${english[3].padStart(4, '0')}/${two(month)}/${two(day)}`;

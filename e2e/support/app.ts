@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+
+/** Asks the app's navigator for a stack change, as the screens do (the stack hook on ion-nav). */
+export async function navigate(
+  page: Page,
+  op: 'push' | 'setRoot' | 'pop',
+  name?: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
+  await page.waitForFunction(
+    () => !!(document.querySelector('ion-nav') as unknown as { navigator?: unknown } | null)?.navigator,
+  );
+  await page.evaluate(
+    ([o, n, p]) => {
+      const nav = (
+        document.querySelector('ion-nav') as unknown as {
+          navigator: Record<string, (n?: unknown, p?: unknown) => Promise<void>>;
+        }
+      ).navigator;
+      return nav[o as string](n ?? undefined, p ?? undefined);
+    },
+    [op, name ?? null, params ?? null] as const,
+  );
+}
+
+/** Pushes a screen by class name, as the side menu and the home tiles do. */
+export function pushScreen(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
+  return navigate(page, 'push', name, params);
+}
+
+/**
+ * Waits until no finite animation has run for `calmFor` ms (overlays presented, pages arrived,
+ * markers dropped); with `spinners`, until no spinner is shown either.
+ */
+export async function settled(page: Page, { calmFor = 250, spinners = false } = {}): Promise<void> {
+  await page.waitForFunction(
+    ([quiet, withSpinners]) => {
+      const w = window as unknown as { __calmSince?: number };
+      const busy =
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
+        (withSpinners &&
+          Array.from(document.querySelectorAll('ion-loading')).some(
+            (l) => !l.classList.contains('overlay-hidden'),
+          ));
+      if (busy || w.__calmSince === undefined) {
+        w.__calmSince = busy ? undefined : performance.now();
+        return false;
+      }
+      return performance.now() - w.__calmSince > quiet;
+    },
+    [calmFor, spinners] as const,
+    { polling: 50 },
+  );
+  await page.evaluate(() => delete (window as unknown as { __calmSince?: number }).__calmSince);
+}
