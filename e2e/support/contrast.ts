@@ -121,3 +121,104 @@ export async function measureContrast(page: Page, screen: string): Promise<Contr
   }
   return cases;
 }
+
+/** What draws each kind of control's boundary, and where it is found. */
+export const CONTROLS: { kind: string; selector: string }[] = [
+  { kind: 'text-field line', selector: 'ion-item:has(ion-input), ion-input' },
+  { kind: 'card dot', selector: '.dots .dot' },
+  { kind: 'radio mark', selector: 'ion-radio[aria-checked="true"], ion-radio.radio-checked' },
+  { kind: 'tick box', selector: 'ion-checkbox' },
+  { kind: 'icon button', selector: 'ion-header ion-button, ion-header ion-back-button, ion-header .back' },
+  { kind: 'gauge track', selector: 'points-gauge .track' },
+];
+
+/** The worst-contrasting control of each kind and label on the shown screen. */
+export interface ControlCase {
+  screen: string;
+  control: string;
+  ratio: number;
+}
+
+/**
+ * Measures the visual boundary of the shown controls (WCAG 1.4.11, 3:1) against what lies behind
+ * them: with all text made invisible, the screen is shot once as it is and once with the control
+ * hidden; the control's pixels are where the two differ, and each is set against the pixel behind
+ * it. A line or icon is anti-aliased at its edges and a field's line is a small part of its box, so
+ * the 98th percentile (the line's or the icon's core) counts.
+ */
+export async function measureControls(page: Page, screen: string): Promise<ControlCase[]> {
+  const style = await page.addStyleTag({
+    content:
+      '* { -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
+  });
+  const cases: ControlCase[] = [];
+  try {
+    for (const { kind, selector } of CONTROLS) {
+      const found = await page.evaluate((sel) => {
+        const overlays = Array.from(document.querySelectorAll('ion-modal, ion-popover, ion-alert')).filter(
+          (o) => !o.classList.contains('overlay-hidden'),
+        );
+        const scope = overlays.at(-1) ?? document.body;
+        const vw = document.documentElement.clientWidth;
+        const vh = document.documentElement.clientHeight;
+        const out: { i: number; label: string; x: number; y: number; w: number; h: number }[] = [];
+        Array.from(scope.querySelectorAll(sel)).forEach((el, i) => {
+          if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) return;
+          const r = el.getBoundingClientRect();
+          if (r.width < 2 || r.height < 2 || r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh)
+            return;
+          const x = Math.max(0, Math.floor(r.left) - 2);
+          const y = Math.max(0, Math.floor(r.top) - 2);
+          const label =
+            el.getAttribute('aria-label') ??
+            (el.getAttribute('class') ?? el.tagName.toLowerCase()).split(' ')[0];
+          out.push({
+            i,
+            label,
+            x,
+            y,
+            w: Math.min(vw, Math.ceil(r.right) + 2) - x,
+            h: Math.min(vh, Math.ceil(r.bottom) + 2) - y,
+          });
+        });
+        return out;
+      }, selector);
+      for (const box of found) {
+        const clip = { x: box.x, y: box.y, width: box.w, height: box.h };
+        const shown = PNG.sync.read(await page.screenshot({ clip }));
+        await page.evaluate(
+          ([sel, i]) =>
+            (document.querySelectorAll(sel)[i] as HTMLElement).style.setProperty(
+              'visibility',
+              'hidden',
+              'important',
+            ),
+          [selector, box.i] as const,
+        );
+        const behind = PNG.sync.read(await page.screenshot({ clip }));
+        await page.evaluate(
+          ([sel, i]) => (document.querySelectorAll(sel)[i] as HTMLElement).style.removeProperty('visibility'),
+          [selector, box.i] as const,
+        );
+        const ratios: number[] = [];
+        for (let p = 0; p < shown.data.length; p += 4) {
+          const a = [shown.data[p], shown.data[p + 1], shown.data[p + 2]];
+          const b = [behind.data[p], behind.data[p + 1], behind.data[p + 2]];
+          if (Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) < 6) continue;
+          ratios.push(contrast(a, b));
+        }
+        if (ratios.length < 3) continue;
+        ratios.sort((p, q) => p - q);
+        const ratio = ratios[Math.floor(ratios.length * 0.98)];
+        cases.push({
+          screen,
+          control: `${kind} ${box.label}`.slice(0, 60),
+          ratio: Math.round(ratio * 100) / 100,
+        });
+      }
+    }
+  } finally {
+    await style.evaluate((s) => (s as Element).remove());
+  }
+  return cases;
+}

@@ -3,7 +3,7 @@ import { signedInStore } from '../support/session';
 import { THEMES } from '../support/home';
 import { calm } from '../support/a11y';
 import { navigate } from '../support/app';
-import { measureContrast, type ContrastCase } from '../support/contrast';
+import { measureContrast, measureControls, type ContrastCase, type ControlCase } from '../support/contrast';
 
 const MEMBER_PHONE = '+959450000001';
 
@@ -17,11 +17,12 @@ const SCREENS = [
   'HistoryPage',
   'NotificationsPage',
   'ShowMapListPage',
+  'LanguagePage',
 ];
 
 for (const themeName of Object.keys(THEMES) as (keyof typeof THEMES)[]) {
   for (const languageMain of ['eng', 'myan']) {
-    test(`text stands out from what is behind it (${themeName}, ${languageMain})`, async ({
+    test(`text and controls stand out from what is behind them (${themeName}, ${languageMain})`, async ({
       page,
       dev,
       baseURL,
@@ -38,6 +39,12 @@ for (const themeName of Object.keys(THEMES) as (keyof typeof THEMES)[]) {
       await page.goto('/');
       await expect(page.locator('page-home .tiles')).toBeVisible();
       const cases: ContrastCase[] = [];
+      const controls: ControlCase[] = [];
+      // CONTRAST_SHOTS=<folder> keeps a picture of each measured screen, to compare colour changes
+      const keepShot = async (screen: string) => {
+        const folder = process.env['CONTRAST_SHOTS'];
+        if (folder) await page.screenshot({ path: `${folder}/${themeName}-${languageMain}-${screen}.png` });
+      };
       for (const screen of SCREENS) {
         if (screen !== 'HomePage') {
           await navigate(
@@ -52,6 +59,8 @@ for (const themeName of Object.keys(THEMES) as (keyof typeof THEMES)[]) {
         await calm(page);
         await page.waitForTimeout(300);
         cases.push(...(await measureContrast(page, `${screen}`)));
+        controls.push(...(await measureControls(page, screen)));
+        await keepShot(screen);
         if (screen !== 'HomePage') {
           await page.goto('/');
           await expect(page.locator('page-home .tiles')).toBeVisible();
@@ -72,10 +81,14 @@ for (const themeName of Object.keys(THEMES) as (keyof typeof THEMES)[]) {
       await expect(page.locator('page-register .errormsg')).not.toBeEmpty();
       await calm(page);
       cases.push(...(await measureContrast(page, 'RegisterPage')));
+      controls.push(...(await measureControls(page, 'RegisterPage')));
+      await keepShot('RegisterPage');
       await navigate(page, 'push', 'SigninPage');
       await expect(page.locator('page-signin')).toBeVisible();
       await calm(page);
       cases.push(...(await measureContrast(page, 'SigninPage')));
+      controls.push(...(await measureControls(page, 'SigninPage')));
+      await keepShot('SigninPage');
       const worst = [...cases].sort((a, b) => a.ratio / a.needed - b.ratio / b.needed).slice(0, 6);
       console.log(
         `worst contrast, ${themeName} ${languageMain}:\n` +
@@ -83,7 +96,13 @@ for (const themeName of Object.keys(THEMES) as (keyof typeof THEMES)[]) {
             .map((c) => `  ${c.ratio.toFixed(2)}:1 (needs ${c.needed}) ${c.screen}: "${c.text}"`)
             .join('\n'),
       );
+      const weakest = [...controls].sort((a, b) => a.ratio - b.ratio).slice(0, 8);
+      console.log(
+        `weakest controls, ${themeName} ${languageMain}:\n` +
+          weakest.map((c) => `  ${c.ratio.toFixed(2)}:1 (needs 3) ${c.screen}: ${c.control}`).join('\n'),
+      );
       expect(cases.filter((c) => c.ratio < c.needed)).toEqual([]);
+      expect(controls.filter((c) => c.ratio < 3)).toEqual([]);
     });
   }
 }

@@ -68,7 +68,7 @@ export function gaugeShare(value: unknown, max: number): number {
       fill: none;
     }
     .track {
-      stroke: rgba(255, 255, 255, 0.25);
+      stroke: rgba(255, 255, 255, 0.42);
     }
     .outer {
       stroke: rgba(255, 255, 255, 0.5);
