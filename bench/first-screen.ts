@@ -9,7 +9,8 @@
 // `npm run bench:first -w bench`; `--no-build` uses the last builds; CLIENT_DIR serves another built
 // app (its browser/ folder); BENCH_RUNS (default 5) runs per
 // screen; BENCH_PORT (default 8590) the first of two ports; `--requests` also lists each screen's
-// requests of its first run in order; BENCH_LHR_DIR keeps the last Lighthouse report of each screen.
+// requests of its first run in order; BENCH_LHR_DIR keeps the last Lighthouse report and trace of each
+// screen.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -131,8 +132,12 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
     );
     await browser.disconnect();
     const lhr = result!.lhr;
-    if (process.env.BENCH_LHR_DIR)
+    if (process.env.BENCH_LHR_DIR) {
       writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.json`), JSON.stringify(lhr));
+      const trace = (result!.artifacts as unknown as { Trace?: unknown }).Trace;
+      if (trace)
+        writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.trace.json`), JSON.stringify(trace));
+    }
     const audit = (id: string) => lhr.audits[id]!;
     const network = (audit('network-requests').details as unknown as { items: NetworkItem[] }).items;
     const observed = (audit('metrics').details as unknown as { items: Record<string, number>[] }).items[0]!;
