@@ -7,9 +7,11 @@
 // home, floor, ...) so that the load of the machine falls on all of them alike.
 //
 // `npm run bench:first -w bench`; `--no-build` uses the last builds; CLIENT_DIR serves another built
-// app (its browser/ folder); BENCH_RUNS (default 5) runs per
+// app (its browser/ folder); BASE_DIR runs another built app beside it (say main's, to compare in
+// one run); BENCH_RUNS (default 5) runs per
 // screen; BENCH_PORT (default 8590) the first of two ports; `--requests` also lists each screen's
-// requests of its first run in order; BENCH_LHR_DIR keeps the last Lighthouse report of each screen.
+// requests of its first run in order; BENCH_LHR_DIR keeps the last Lighthouse report and trace of each
+// screen.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -24,6 +26,7 @@ import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
 import { signedInStore } from '../e2e/support/session.js';
 import { firstLoadClosure } from './first-load.js';
+import { devOutbox } from './outbox.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -131,8 +134,12 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
     );
     await browser.disconnect();
     const lhr = result!.lhr;
-    if (process.env.BENCH_LHR_DIR)
+    if (process.env.BENCH_LHR_DIR) {
       writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.json`), JSON.stringify(lhr));
+      const trace = (result!.artifacts as unknown as { Trace?: unknown }).Trace;
+      if (trace)
+        writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.trace.json`), JSON.stringify(trace));
+    }
     const audit = (id: string) => lhr.audits[id]!;
     const network = (audit('network-requests').details as unknown as { items: NetworkItem[] }).items;
     const observed = (audit('metrics').details as unknown as { items: Record<string, number>[] }).items[0]!;
@@ -174,37 +181,42 @@ const metrics: [string, (r: Run) => number, (n: number) => string][] = [
 
 const floorServer = await serveFloor(floorOut, port + 1);
 const demo = await startDemoServer(port);
+// BASE_DIR: another built app (its browser/ folder), run interleaved beside this one as "... base"
+const baseDir = process.env.BASE_DIR;
+const base = baseDir ? await startDemoServer(port + 2, { CLIENT_DIR: baseDir }) : undefined;
 try {
   const member = members.twoMerchants;
-  const outbox = {
-    lastOtp: async (phone: string) => {
-      const res = await fetch(demo.url + 'dev/outbox?phone=' + encodeURIComponent(phone));
-      const { messages } = (await res.json()) as { messages: { code: string }[] };
-      return messages[messages.length - 1]!.code;
-    },
+  /** The stored values of the signed-in member on one demo server. */
+  const storeOn = async (url: string) => {
+    const outbox = devOutbox(url);
+    const values = await signedInStore(url, outbox as never, member.phone!, { currentIndex: 0 });
+    return Object.fromEntries(
+      Object.entries(values).map(([k, v]) => ['CapacitorStorage.' + k, JSON.stringify(v)]),
+    );
   };
-  const values = await signedInStore(demo.url, outbox as never, member.phone!, { currentIndex: 0 });
-  const store = Object.fromEntries(
-    Object.entries(values).map(([k, v]) => ['CapacitorStorage.' + k, JSON.stringify(v)]),
-  );
   const screens: Screen[] = [
     { name: 'floor', url: `http://localhost:${port + 1}/` },
     { name: 'sign-in', url: demo.url },
-    { name: 'home', url: demo.url, store },
+    { name: 'home', url: demo.url, store: await storeOn(demo.url) },
   ];
+  if (base)
+    screens.push(
+      { name: 'sign-in base', url: base.url },
+      { name: 'home base', url: base.url, store: await storeOn(base.url) },
+    );
   const results = new Map<string, Run[]>(screens.map((s) => [s.name, []]));
   for (let i = 0; i < runs; i++) {
     for (const screen of screens) {
       const run = await lighthouseRun(screen);
       results.get(screen.name)!.push(run);
       console.error(
-        `run ${i + 1}/${runs} ${screen.name.padEnd(8)} score ${run.score.toFixed(0)}, LCP ${run.lcp.toFixed(0)} ms`,
+        `run ${i + 1}/${runs} ${screen.name.padEnd(12)} score ${run.score.toFixed(0)}, LCP ${run.lcp.toFixed(0)} ms`,
       );
     }
   }
 
   const floor = results.get('floor')!;
-  for (const name of ['sign-in', 'home']) {
+  for (const name of screens.map((s) => s.name).filter((n) => n !== 'floor')) {
     const app = results.get(name)!;
     console.log(`\n${name}: largest paint ${app[0]!.lcpElement}`);
     console.log(`${name}: median of ${runs} Lighthouse runs (min-max), against the framework floor`);
@@ -237,5 +249,6 @@ try {
       console.log(`\n${name}: requests in order\n  ${list[0]!.requests.join('\n  ')}`);
 } finally {
   await demo.stop();
+  await base?.stop();
   floorServer.close();
 }

@@ -21,6 +21,7 @@ import { members } from '../demo-server/src/seed/members.js';
 import { seedDatabase } from '../demo-server/src/seed/seed.js';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { signedInStore } from '../e2e/support/session.js';
+import { devOutbox } from './outbox.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sizes = (process.env.BENCH_SIZES ?? '500,5000').split(',').map((s) => Number(s.trim()));
@@ -168,13 +169,7 @@ async function measure(size: number): Promise<Figures> {
   const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const outbox = {
-      lastOtp: async (phone: string) => {
-        const res = await fetch(base + 'dev/outbox?phone=' + encodeURIComponent(phone));
-        const { messages } = (await res.json()) as { messages: { code: string }[] };
-        return messages[messages.length - 1]!.code;
-      },
-    };
+    const outbox = devOutbox(base);
     const store = await signedInStore(base, outbox as never, member.phone!, { currentIndex: 0 });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     // tsx keeps function names through a helper that the page does not have

@@ -77,6 +77,7 @@ export class AppRoot implements AfterViewInit {
    * and only once a screen lets it be opened.
    */
   readonly firstPaint = inject(FirstPaint);
+  readonly menuTurn = this.firstPaint.turnSignal();
   readonly menuSwipe = inject(MenuSwipe);
   notitype: string | undefined;
   ipaddress: string | undefined;
@@ -115,7 +116,7 @@ export class AppRoot implements AfterViewInit {
   private async platformReady(): Promise<void> {
     // overlays and the network status must work offline later: load their code once the first
     // screen is drawn (the first toast or alert still finds it there); the menu waits as well
-    void this.firstPaint.ready.then(() => this.ui.warmUp().catch(() => undefined));
+    void this.firstPaint.turn().then(() => this.ui.warmUp().catch(() => undefined));
     this.network.connectionType().catch(() => undefined);
     this.appStoreLink = this.appInfo.isIos() ? this.settings.appStoreIos : this.settings.appStoreAndroid;
     this.getStorage();

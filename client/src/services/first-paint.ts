@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal, type Signal } from '@angular/core';
 import { Navigator } from './navigator.service';
 
 /**
@@ -11,16 +11,37 @@ export class FirstPaint {
   /** True from then on. */
   readonly done = signal(false);
   readonly ready: Promise<void> = this.wait().then(() => this.done.set(true));
+  private queue: Promise<void> = this.ready;
+
+  /**
+   * Resolves after `ready`, in an idle period of its own for each call, in the order of the calls:
+   * the pieces of work that wait for the first paint run as short tasks one after another instead
+   * of one long task.
+   */
+  turn(): Promise<void> {
+    return (this.queue = this.queue.then(idle));
+  }
+
+  /** A signal that turns true at this caller's `turn()`, for `@defer (when ...)`. */
+  turnSignal(): Signal<boolean> {
+    const reached = signal(false);
+    void this.turn().then(() => reached.set(true));
+    return reached.asReadonly();
+  }
 
   private async wait(): Promise<void> {
     await this.navigator.firstScreen;
     await firstContentfulPaint();
-    await new Promise((idle) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(idle, { timeout: 1000 })
-        : setTimeout(idle, 50),
-    );
+    await idle();
   }
+}
+
+function idle(): Promise<void> {
+  return new Promise((done) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => done(), { timeout: 1000 })
+      : setTimeout(done, 50),
+  );
 }
 
 /** Resolves once the page has painted text or a picture (at once where the browser cannot say). */

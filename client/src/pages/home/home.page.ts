@@ -7,6 +7,7 @@ import {
   inject,
   signal,
   viewChild,
+  type Signal,
 } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -54,8 +55,9 @@ import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
  * The carousel's code (swiper) comes once the first screen is painted; until then the first slide
  * is drawn in place by the page's styles, as the carousel draws it.
  */
-function registerCarousel(): Promise<void> {
-  return import('swiper/element').then((m) => m.register());
+function registerCarousel(firstPaint: FirstPaint): Promise<void> {
+  // first of what waits for the paint: a swipe straight after it still finds the carousel
+  return firstPaint.ready.then(() => import('swiper/element')).then((m) => m.register());
 }
 
 /** The member record waits this long for an answer, then counts as a transport failure. */
@@ -122,6 +124,8 @@ export class HomePage {
   private readonly ui = inject(Ui);
   private readonly navigator = inject(Navigator);
   readonly firstPaint = inject(FirstPaint);
+  /** Pull-to-refresh comes after the carousel's code. */
+  readonly refresherTurn: Signal<boolean>;
   private readonly network = inject(NETWORK);
   private readonly dialer = inject(DIALER);
   private readonly settings = inject(SETTINGS);
@@ -171,7 +175,8 @@ export class HomePage {
     this.myHandlerFunction();
     this.destroyRef.onDestroy(() => this.backButton.release(this));
     void inject(MenuController).swipeGesture(true);
-    void this.firstPaint.ready.then(registerCarousel);
+    void registerCarousel(this.firstPaint);
+    this.refresherTurn = this.firstPaint.turnSignal();
   }
 
   /** A root screen: the hardware back button leaves the app. */
