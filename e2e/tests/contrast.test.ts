@@ -1,5 +1,4 @@
-import { test, expect, seedStore } from '../support/fixtures';
-import { signedInStore } from '../support/session';
+import { test, expect, startSignedIn } from '../support/fixtures';
 import { THEMES } from '../support/home';
 import { calm } from '../support/a11y';
 import { navigate } from '../support/app';
@@ -28,15 +27,13 @@ for (const themeName of Object.keys(THEMES) as (keyof typeof THEMES)[]) {
       baseURL,
     }) => {
       test.setTimeout(120_000);
-      await seedStore(page, {
-        ...(await signedInStore(baseURL!, dev, MEMBER_PHONE)),
+      await startSignedIn(page, baseURL!, dev, MEMBER_PHONE, {
         currentIndex: 0,
         flag: 1,
         languageMain,
         font: 'uni',
         theme: THEMES[themeName],
       });
-      await page.goto('/');
       await expect(page.locator('page-home .tiles')).toBeVisible();
       const cases: ContrastCase[] = [];
       const controls: ControlCase[] = [];

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from '../support/fixtures';
-import { signedInStore } from '../support/session';
+import { test, expect, seedStore, startSignedIn } from '../support/fixtures';
 import { newNumberStore } from '../support/enrol';
 import { calm, doubleText, layoutFaults, selectorOf } from '../support/a11y';
 import { navigate } from '../support/app';
@@ -33,14 +32,12 @@ test.describe('at 320 px wide with text at 200%', () => {
       baseURL,
     }) => {
       test.setTimeout(120_000);
-      await seedStore(page, {
-        ...(await signedInStore(baseURL!, dev, MEMBER_PHONE)),
+      await startSignedIn(page, baseURL!, dev, MEMBER_PHONE, {
         currentIndex: 0,
         flag: 1,
         languageMain: language,
         font: 'uni',
       });
-      await page.goto('/');
       await expect(page.locator('page-home .tiles')).toBeVisible();
       await expectWhole(page, `home-${language}`);
 
