@@ -50,6 +50,9 @@ export interface StoreValues {
 
 export type StoreKey = keyof StoreValues;
 
+/** Told of a completed change: the key and its new value (undefined once removed). */
+export type StoreWatcher = <K extends StoreKey>(key: K, value: StoreValues[K] | undefined) => void;
+
 /** The catalogue of keys, spelled as stored. */
 export const KEYS: { readonly [K in StoreKey]: K } = {
   ip: 'ip',
@@ -126,6 +129,7 @@ export function decodeValue(text: string | null): unknown {
 export class LocalStore {
   private readonly kv = inject(KEY_VALUE);
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly watchers = new Set<StoreWatcher>();
 
   private queue<T>(op: () => Promise<T>): Promise<T> {
     const next = this.tail.then(op, op);
@@ -139,15 +143,39 @@ export class LocalStore {
   }
 
   set<K extends StoreKey>(key: K, value: StoreValues[K]): Promise<void> {
-    return this.queue(() => this.kv.set(key, encodeValue(value)));
+    return this.queue(async () => {
+      await this.kv.set(key, encodeValue(value));
+      this.changed(key, value);
+    });
   }
 
   remove(key: StoreKey): Promise<void> {
-    return this.queue(() => this.kv.remove(key));
+    return this.queue(async () => {
+      await this.kv.remove(key);
+      this.changed(key, undefined);
+    });
   }
 
   clear(): Promise<void> {
-    return this.queue(() => this.kv.clear());
+    return this.queue(async () => {
+      await this.kv.clear();
+      for (const key of Object.values(KEYS)) this.changed(key, undefined);
+    });
+  }
+
+  /** Settles once every operation started before it has completed. */
+  settled(): Promise<void> {
+    return this.queue(async () => undefined);
+  }
+
+  /** Calls `watcher` after each completed write, removal or clearing, key by key. */
+  watch(watcher: StoreWatcher): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private changed<K extends StoreKey>(key: K, value: StoreValues[K] | undefined): void {
+    for (const watcher of this.watchers) watcher(key, value);
   }
 
   /** The keys that hold a value. */

@@ -12,18 +12,13 @@ import {
   type ServerReply,
   replyList,
 } from './server-api';
+import { REPLY } from './replies';
 import { Ui, type Spinner } from './ui.service';
 import { CARD_FALLBACK, cardPicture, type MemberEntry } from '../shared/member-entry';
 
 export { CARD_FALLBACK, cardPicture, type MemberEntry };
 
-/** Reply texts the sign-in road acts on. */
-export const REPLY = {
-  tokenKey: 'Success Token key!',
-  memberList: 'Success Member List!',
-  invalidMember: 'Invalid Member!',
-  noPhone: 'No phone no.!',
-} as const;
+export { REPLY };
 
 /** Bodies of the access-key request, one per caller. */
 export type AccessKeyBody =

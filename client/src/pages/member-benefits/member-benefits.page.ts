@@ -1,13 +1,14 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
-import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { replyDesc, type ServerReply } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { benefitImages, type Benefit } from './member-benefits.rules';
 import { TitleBar } from '../../shared/title-bar.component';
@@ -20,56 +21,41 @@ import { TitleBar } from '../../shared/title-bar.component';
   imports: [TitleBar, IonContent],
 })
 export class MemberBenefitsPage {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
 
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: labels([], []) });
+  readonly screen = signedInScreen(() => this.back());
   readonly memberbenefits = signal<Benefit[]>([]);
 
-  ipaddress: string | undefined;
-  company: string[] | undefined;
-  codex: string | undefined;
-  currentIndex: number | undefined;
   /** Settles when the opening's request has been answered (or was not sent). */
   readonly loaded: Promise<void>;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.back());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
     this.loaded = this.load();
   }
 
   private async load(): Promise<void> {
     void this.look.load();
-    const ip = await this.store.get('ip');
-    if (!ip) return;
-    this.ipaddress = ip;
-    this.company = await this.store.get('company');
-    this.codex = await this.store.get('codex');
-    this.currentIndex = await this.store.get('currentIndex');
+    if (!(await this.session.current()).link) return;
     await this.getBenefits();
   }
 
   async getBenefits(): Promise<void> {
     const spinner = this.ui.spinner();
-    const body = { company: this.company?.[this.currentIndex ?? 0] ?? '' };
-    const result = await this.api.request<ServerReply<{ image: string }>>('memberBenefitList', body, {
-      link: this.ipaddress ?? '',
-      key: this.codex,
-    });
+    const body = { company: this.session.merchant() };
+    const result = await this.session.request<ServerReply<{ image: string }>>('memberBenefitList', body);
     spinner.close();
     if (!result.ok) {
       void this.errorProvider.showToastError(result.status);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === 'Success MemberBenefit List!') {
+    if (desc === REPLY.benefitList) {
       this.memberbenefits.set([...this.memberbenefits(), ...benefitImages(result.body.List)]);
-    } else if (desc === 'Invalid Company!') {
+    } else if (desc === REPLY.invalidCompany) {
       void this.ui.toast('Invalid Company For Member Benefit!');
     } else if (desc) {
       void this.ui.toast(desc);

@@ -1,0 +1,91 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideTestPlatform, recorders } from '../testing/fakes';
+import { BackButton } from './back-button.service';
+import { LocalStore } from './local-store';
+import { merchantAt, Session } from './session';
+import { signedInScreen } from './signed-in-screen';
+
+describe('the session', () => {
+  let platform: ReturnType<typeof provideTestPlatform>;
+
+  beforeEach(() => {
+    platform = provideTestPlatform();
+    TestBed.configureTestingModule({
+      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
+    });
+  });
+
+  it('reads the stored values once and follows every later write, removal and clearing', async () => {
+    platform.fakes.kv.data.set('ip', '"http://server.test/"');
+    platform.fakes.kv.data.set('company', '["ZTV01","ZTV03"]');
+    const session = TestBed.inject(Session);
+    const store = TestBed.inject(LocalStore);
+    // written before the first read has finished: the write wins
+    void store.set('codex', 'K2');
+    void store.set('currentIndex', 1);
+    expect(await session.current()).toEqual({
+      link: 'http://server.test/',
+      key: 'K2',
+      domain: undefined,
+      memberId: undefined,
+      merchants: ['ZTV01', 'ZTV03'],
+      currentIndex: 1,
+    });
+    expect(session.merchant()).toBe('ZTV03');
+    void store.remove('codex');
+    expect((await session.current()).key).toBeUndefined();
+    await store.clear();
+    expect(session.link()).toBeUndefined();
+    expect(session.merchant()).toBe('');
+  });
+
+  it.each([
+    [undefined, undefined, ''],
+    [['A', 'B'], undefined, 'A'],
+    [['A', 'B'], 1, 'B'],
+    [['A'], 3, ''],
+  ])('the merchant of %j at %s is "%s"', (merchants, index, merchant) => {
+    expect(merchantAt(merchants, index)).toBe(merchant);
+  });
+
+  it('sends to the stored link with the stored key, and sends nothing without a link', async () => {
+    const session = TestBed.inject(Session);
+    const http = TestBed.inject(HttpTestingController);
+    const store = TestBed.inject(LocalStore);
+    expect(await session.request('terms', { company: 'Z' })).toEqual({ ok: false });
+    void store.set('ip', 'http://server.test/');
+    void store.set('codex', 'K1');
+    const reply = session.request('terms', { company: 'Z' });
+    const req = await vi.waitFor(() =>
+      http.expectOne('http://server.test//systemsetup/getTermsAndConditions'),
+    );
+    expect(req.request.headers.get('Content-Over')).toBe('K1');
+    req.flush({ ReturnValue: { returnCode: 200, returnDesc: 'ok' } });
+    expect(await reply).toEqual({ ok: true, body: { ReturnValue: { returnCode: 200, returnDesc: 'ok' } } });
+    http.verify();
+  });
+});
+
+describe('a signed-in screen', () => {
+  it('holds the back button from its building until its destruction, and tells when offline', async () => {
+    const platform = provideTestPlatform();
+    TestBed.configureTestingModule({ providers: platform.providers });
+    const back = TestBed.inject(BackButton);
+    let backs = 0;
+    const screen = TestBed.runInInjectionContext(() => signedInScreen(() => backs++));
+    back.press();
+    expect(backs).toBe(1);
+    expect(await screen.offline('HomePage')).toBe(false);
+    platform.fakes.network.type = 'none';
+    expect(await screen.offline('HomePage')).toBe(true);
+    const { ui, nav } = recorders(TestBed.inject);
+    expect(ui.offline).toHaveLength(1);
+    ui.offline[0]();
+    expect(nav.calls).toEqual([{ op: 'setRoot', page: 'HomePage', params: undefined }]);
+    TestBed.resetTestingModule();
+    back.press();
+    expect(backs).toBe(1);
+  });
+});
