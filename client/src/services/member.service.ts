@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { PUSH } from '../platform/ports';
 import { ErrorProvider } from './error.provider';
 import { EventBus } from './event-bus';
-import { LocalStore, type StoreKey, type StoreValues } from './local-store';
+import { DEFAULT_DOMAIN, LocalStore, type StoreKey, type StoreValues } from './local-store';
 import { Navigator } from './navigator.service';
 import {
   ServerApi,
@@ -13,6 +13,7 @@ import {
   replyList,
 } from './server-api';
 import { REPLY } from './replies';
+import { Session } from './session';
 import { Ui, type Spinner } from './ui.service';
 import { CARD_FALLBACK, cardPicture, type MemberEntry } from '../shared/member-entry';
 
@@ -130,6 +131,39 @@ export interface OtpSendRequest {
 
 export type OtpSendOutcome = 'sent' | 'refused' | 'failed';
 
+/** What differs between the phone sign-in and the member-id log-in; the road they take is one. */
+export interface SignInRoad {
+  caller: 'phone' | 'memberId';
+  domain: string;
+  keyBody: AccessKeyBody;
+  recordBody: MemberRecordBody;
+  /** The number the code goes to; '' sends it to the number of the record. */
+  phoneNo: string;
+  /**
+   * The phone sign-in of a number no member holds: after "Invalid Member!" for the number, a key
+   * for the merchant alone; after "Invalid Member!" for the lookup, the code for a new member, when
+   * the number is `valid`.
+   */
+  newNumber?: { valid: boolean };
+  /** The demo number: a known member goes to the home screen without a code. */
+  demo?: boolean;
+}
+
+/** How a sign-in ended; the spinner is closed and what the road shows itself is shown. */
+export type SignInOutcome =
+  /** A transport failure or no server link: the error toast is shown. */
+  | { kind: 'failed' }
+  /** No key was granted; `desc` is the reply's text. */
+  | { kind: 'keyRefused'; desc: string | undefined }
+  /** The membership awaits approval: the toast is shown, nothing stored. */
+  | { kind: 'waiting' }
+  /** An approved member: the record is stored, the code sent (or the demo number at home). */
+  | { kind: 'member'; list: MemberEntry[] }
+  /** The code was sent for a new number. */
+  | { kind: 'newMember' }
+  /** The lookup found no member; `desc` is the reply's text. */
+  | { kind: 'notMember'; desc: string | undefined };
+
 /**
  * The member operations of the sign-in road and the screens after it: access key, member record,
  * OTP send, push token, and the rule by which a fetched record is copied into the store.
@@ -143,6 +177,7 @@ export class MemberService {
   private readonly errors = inject(ErrorProvider);
   private readonly navigator = inject(Navigator);
   private readonly push = inject(PUSH);
+  private readonly session = inject(Session);
 
   /**
    * `/codex/getlogincx` with the caller's body. A renewal proves itself with the key it holds
@@ -289,5 +324,103 @@ export class MemberService {
       otpPhno: request.phoneNo,
     });
     return 'sent';
+  }
+
+  /**
+   * The tenant of the sign-in screens: the stored one, or the default, written in place of a
+   * missing or empty one.
+   */
+  async signInDomain(): Promise<string> {
+    const stored = (await this.session.current()).domain;
+    if (stored) return stored;
+    await this.store.set('domain', DEFAULT_DOMAIN);
+    return DEFAULT_DOMAIN;
+  }
+
+  /**
+   * The sign-in road of both sign-in screens, under the caller's open spinner: an access key for
+   * `keyBody` (stored with its expiry), the member lookup with it, the approval gate, the record
+   * stored by the storing rule and the code sent (see `otpSend`). The server link is the session's.
+   */
+  async signIn(road: SignInRoad, spinner: Spinner): Promise<SignInOutcome> {
+    const expiry = plusCalendarDays(new Date(), KEY_DAYS);
+    const { link } = await this.session.current();
+    if (!link) {
+      // no server link is stored: nothing can be sent
+      spinner.close();
+      this.errors.showToastError();
+      return { kind: 'failed' };
+    }
+    const first = await this.requestAccessKey(link, road.keyBody);
+    if (!first.ok) return this.failed(spinner, first.status);
+    void this.store.set('codexExpiry', expiry);
+    const key = grantedKey(first.body);
+    if (key !== undefined) return this.lookUp(road, link, key, spinner);
+    const desc = replyDesc(first.body);
+    if (desc !== REPLY.invalidMember || !road.newNumber) {
+      spinner.close();
+      return { kind: 'keyRefused', desc };
+    }
+    // a number no member holds: a key for the merchant alone
+    const retryReply = this.requestAccessKey(link, { domain: road.domain });
+    void this.store.set('phonenumber', road.phoneNo);
+    const retry = await retryReply;
+    if (!retry.ok) return this.failed(spinner, retry.status);
+    const merchantKey = grantedKey(retry.body);
+    if (merchantKey === undefined) {
+      spinner.close();
+      return { kind: 'keyRefused', desc: replyDesc(retry.body) };
+    }
+    return this.lookUp(road, link, merchantKey, spinner);
+  }
+
+  private failed(spinner: Spinner, status: number | undefined): SignInOutcome {
+    spinner.close();
+    this.errors.showToastError(status);
+    return { kind: 'failed' };
+  }
+
+  /** The member lookup of the sign-in road with the key just granted, and what follows it. */
+  private async lookUp(
+    road: SignInRoad,
+    link: string,
+    key: string,
+    spinner: Spinner,
+  ): Promise<SignInOutcome> {
+    await this.store.set('codex', key);
+    const body = road.recordBody;
+    const result = await this.fetchMemberRecord(link, key, body);
+    spinner.close();
+    if (!result.ok) {
+      this.errors.showToastError(result.status);
+      return { kind: 'failed' };
+    }
+    const desc = replyDesc(result.body);
+    if (desc === REPLY.memberList) {
+      const list: MemberEntry[] = replyList(result.body);
+      if (!(await this.approvalGate(list, road.caller))) return { kind: 'waiting' };
+      await this.storeMemberRecord(list, road.caller);
+      if (road.demo) {
+        await Promise.all([this.store.set('firstTime', true), this.store.set('approvalstatus', true)]);
+        await this.navigator.push('HomePage', { phoneno: road.phoneNo });
+        return { kind: 'member', list };
+      }
+      const first = list[0];
+      await this.otpSend({
+        link,
+        key,
+        phoneNo: road.phoneNo !== '' ? road.phoneNo : (first.phoneNo ?? ''),
+        domain: road.domain,
+        member: { memberId: first.memberId, company: first.company ?? '' },
+        params: { recordRequest: { body, caller: road.caller } },
+      });
+      return { kind: 'member', list };
+    }
+    if (desc === REPLY.invalidMember && road.newNumber?.valid) {
+      void this.store.set('phonenumber', road.phoneNo);
+      await this.otpSend({ link, key, phoneNo: road.phoneNo, domain: road.domain });
+      return { kind: 'newMember' };
+    }
+    return { kind: 'notMember', desc };
   }
 }

@@ -1,26 +1,16 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonInput } from '@ionic/angular/ion-input';
-import { NETWORK } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
-import {
-  KEY_DAYS,
-  MemberService,
-  REPLY,
-  grantedKey,
-  plusCalendarDays,
-  type MemberEntry,
-  type MemberRecordBody,
-} from '../../services/member.service';
+import { MemberService, REPLY } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, replyList } from '../../services/server-api';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui, type Spinner } from '../../services/ui.service';
 import { INVALID_ID_OR_MOBILE, REFUSED_INPUT, classifyMemberInput } from './log-in.rules';
 import { TitleBar } from '../../shared/title-bar.component';
@@ -45,10 +35,9 @@ export class LogInPage {
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
   private readonly errors = inject(ErrorProvider);
-  private readonly network = inject(NETWORK);
-  private readonly backButton = inject(BackButton);
 
   readonly look = screenLook({ theme: this.global.theme3, labels: labels(textEng, textMyan) });
+  readonly screen = signedInScreen(() => this.back());
 
   readonly inputmemberId = signal('');
   readonly errormsg = signal<string | undefined>(undefined);
@@ -57,20 +46,12 @@ export class LogInPage {
   company: string[] = [];
   companyName: string[] = [];
   memberdata: string[] = [];
-  codex: string | undefined;
   domain: string | undefined;
-  ip: string | undefined;
   private busy = false;
 
-  constructor() {
-    this.backButton.takeOver(this, () => this.back());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
-  }
-
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.back());
-    const [ip, domain] = await Promise.all([this.store.get('ip'), this.store.domain(), this.look.load()]);
-    if (ip) this.ip = ip;
+    this.screen.takeBack();
+    const [domain] = await Promise.all([this.store.domain(), this.look.load()]);
     this.domain = domain;
   }
 
@@ -117,41 +98,38 @@ export class LogInPage {
   }
 
   private async accessKey(spinner: Spinner): Promise<void> {
-    const expiry = plusCalendarDays(new Date(), KEY_DAYS);
-    if (await this.offline()) {
+    if (await this.screen.isOffline()) {
       // closed now, so a dismissed alert cannot leave the spinner up
       spinner.close();
-      this.ui.offlineAlert(() => this.navigator.setRoot('RegisterPage'));
+      this.screen.offlineAlert('RegisterPage');
       return;
     }
-    const link = this.ip ?? (await this.store.get('ip'));
     const domain = this.domain ?? (await this.store.domain());
-    if (!link) {
-      // no server link is stored and this screen has no default of its own
-      spinner.close();
-      this.errors.showToastError();
-      return;
+    const outcome = await this.member.signIn(
+      {
+        caller: 'memberId',
+        domain,
+        keyBody: { domain, phoneNo: this.postPhoneN0, memberId: this.postMemberId },
+        recordBody: { memberId: this.postMemberId, phoneNo: this.postPhoneN0 },
+        phoneNo: this.postPhoneN0,
+      },
+      spinner,
+    );
+    switch (outcome.kind) {
+      case 'member':
+        this.company = outcome.list.map((e) => e.company ?? '');
+        this.companyName = outcome.list.map((e) => e.companyName ?? '');
+        this.memberdata = outcome.list.map((e) => e.mtypeName ?? '');
+        return;
+      case 'keyRefused':
+        return this.keyRefused(outcome.desc);
+      case 'notMember':
+        return this.notMember(outcome.desc);
     }
-    const result = await this.member.requestAccessKey(link, {
-      domain,
-      phoneNo: this.postPhoneN0,
-      memberId: this.postMemberId,
-    });
-    if (!result.ok) {
-      spinner.close();
-      this.errors.showToastError(result.status);
-      return;
-    }
-    void this.store.set('codexExpiry', expiry);
-    const key = grantedKey(result.body);
-    if (key !== undefined) {
-      this.codex = key;
-      void this.store.set('codex', key);
-      await this.memberGet(link, key, domain, spinner);
-      return;
-    }
-    spinner.close();
-    if (replyDesc(result.body) === REPLY.invalidMember) {
+  }
+
+  private keyRefused(desc: string | undefined): void {
+    if (desc === REPLY.invalidMember) {
       this.ui.toast(INVALID_ID_OR_MOBILE);
       return;
     }
@@ -162,45 +140,11 @@ export class LogInPage {
     });
   }
 
-  private async memberGet(link: string, key: string, domain: string, spinner: Spinner): Promise<void> {
-    const body: MemberRecordBody = { memberId: this.postMemberId, phoneNo: this.postPhoneN0 };
-    const result = await this.member.fetchMemberRecord(link, key, body);
-    spinner.close();
-    if (!result.ok) {
-      this.errors.showToastError(result.status);
-      return;
-    }
-    const desc = replyDesc(result.body);
-    if (desc === REPLY.memberList) {
-      const list: MemberEntry[] = replyList(result.body);
-      if (!(await this.member.approvalGate(list, 'memberId'))) return;
-      this.company = list.map((e) => e.company ?? '');
-      this.companyName = list.map((e) => e.companyName ?? '');
-      this.memberdata = list.map((e) => e.mtypeName ?? '');
-      const first = await this.member.storeMemberRecord(list, 'memberId');
-      await this.member.otpSend({
-        link,
-        key,
-        phoneNo: this.postPhoneN0 !== '' ? this.postPhoneN0 : (first.phoneNo ?? ''),
-        domain,
-        member: { memberId: first.memberId, company: first.company ?? '' },
-        params: { recordRequest: { body, caller: 'memberId' } },
-      });
-      return;
-    }
+  private notMember(desc: string | undefined): void {
     if (desc === REPLY.invalidMember) this.ui.toast(INVALID_ID_OR_MOBILE);
     else if (desc === REPLY.noPhone) this.ui.toast(MOBILE_MISSING);
     else if (typeof desc === 'string' && desc !== '') this.ui.toast(desc);
     else this.errors.showToastError();
-  }
-
-  /** Whether the phone is offline; a status that cannot be read does not stop the sign-in. */
-  private async offline(): Promise<boolean> {
-    try {
-      return (await this.network.connectionType()) === 'none';
-    } catch {
-      return false;
-    }
   }
 
   /** The back arrow and the hardware back button: one screen back. */

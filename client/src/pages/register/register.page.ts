@@ -1,30 +1,20 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NETWORK } from '../../platform/ports';
 import { SETTINGS } from '../../settings/settings';
-import { BackButton } from '../../services/back-button.service';
-import { ErrorProvider } from '../../services/error.provider';
 import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
-import {
-  KEY_DAYS,
-  MemberService,
-  REPLY,
-  grantedKey,
-  plusCalendarDays,
-  type MemberEntry,
-  type MemberRecordBody,
-} from '../../services/member.service';
+import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, replyList } from '../../services/server-api';
-import { Ui, type Spinner } from '../../services/ui.service';
+import { Session } from '../../services/session';
+import { rootScreen } from '../../services/signed-in-screen';
+import { Ui } from '../../services/ui.service';
 import { normaliseMobile } from './register.rules';
 
 export const textEng = ['Enter Mobile', 'Are you a member ?', 'Sign in here'] as const;
@@ -41,15 +31,13 @@ export const ENTER_MOBILE = 'Please Enter Mobile No.';
 })
 export class RegisterPage {
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalService);
   private readonly member = inject(MemberService);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
-  private readonly errors = inject(ErrorProvider);
-  private readonly network = inject(NETWORK);
   private readonly settings = inject(SETTINGS);
-  private readonly backButton = inject(BackButton);
   private readonly menu = inject(MenuController);
 
   readonly look = screenLook({
@@ -57,13 +45,12 @@ export class RegisterPage {
     labels: labels(textEng, textMyan),
     followLanguage: true,
   });
+  readonly screen = rootScreen();
 
   readonly inputPhone = signal<string | undefined>(undefined);
   readonly errormsg = signal('');
   readonly apptitle = 'ZENTAVO';
   domain: string | undefined;
-  ip: string | undefined;
-  codex: string | undefined;
   company: string[] = [];
   companyName: string[] = [];
   memberData: string[] = [];
@@ -71,14 +58,12 @@ export class RegisterPage {
   private busy = false;
 
   constructor() {
-    this.backButton.exitOnBack(this);
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
     void this.menu.swipeGesture(false);
   }
 
   async ionViewWillEnter(): Promise<void> {
     // the root screen leaves the app, also when the person comes back to it
-    this.backButton.exitOnBack(this);
+    this.screen.takeBack();
     await Promise.all([this.loadTheme(), this.loadDomain(), this.loadIp(), this.look.load()]);
   }
 
@@ -88,19 +73,13 @@ export class RegisterPage {
     this.bus.publish('theme', this.global.theme2);
   }
 
-  private async loadDomain(): Promise<void> {
-    const stored = await this.store.get('domain');
-    if (stored) {
-      this.domain = stored;
-      return;
-    }
-    this.domain = 'zentavo';
-    await this.store.set('domain', this.domain);
+  private async loadDomain(): Promise<string> {
+    this.domain = await this.member.signInDomain();
+    return this.domain;
   }
 
   private async loadIp(): Promise<void> {
-    const stored = await this.store.get('ip');
-    if (stored === undefined) await this.store.set('ip', this.global.demolink);
+    if ((await this.session.current()).link === undefined) await this.store.set('ip', this.global.demolink);
   }
 
   onPhoneInput(value: string | null | undefined): void {
@@ -128,113 +107,32 @@ export class RegisterPage {
     this.inputPhone.set(check.text);
     if (check.errormsg !== undefined) this.errormsg.set(check.errormsg);
     const phoneNo = check.text;
-    const expiry = plusCalendarDays(new Date(), KEY_DAYS);
-    const [storedIp, domain] = await Promise.all([this.store.get('ip'), this.currentDomain()]);
+    const [{ link }, domain] = await Promise.all([this.session.current(), this.currentDomain()]);
 
-    if (await this.offline()) {
-      this.ui.offlineAlert(() => this.navigator.setRoot('RegisterPage'));
-      return;
-    }
+    if (await this.screen.offline('RegisterPage')) return;
     const spinner = this.ui.spinner();
-    const link = storedIp ? storedIp : this.global.demolink;
-    this.ip = link;
-    const keyReply = this.member.requestAccessKey(link, { domain, phoneNo });
-    if (!storedIp) void this.store.set('ip', link);
-    const first = await keyReply;
-    if (!first.ok) {
-      spinner.close();
-      this.errors.showToastError(first.status);
-      return;
-    }
-    void this.store.set('codexExpiry', expiry);
-    const desc = replyDesc(first.body);
-    const key = grantedKey(first.body);
-    if (key !== undefined) {
-      await this.keyGranted(key);
-      await this.memberGet(link, key, phoneNo, domain, check.valid, spinner);
-      return;
-    }
-    if (desc !== REPLY.invalidMember) {
-      spinner.close();
-      return;
-    }
-    // a new number: a key for the merchant alone
-    const retryReply = this.member.requestAccessKey(link, { domain });
-    void this.store.set('phonenumber', phoneNo);
-    const retry = await retryReply;
-    const merchantKey = retry.ok ? grantedKey(retry.body) : undefined;
-    if (merchantKey === undefined) {
-      spinner.close();
-      if (!retry.ok) this.errors.showToastError(retry.status);
-      return;
-    }
-    await this.keyGranted(merchantKey);
-    await this.memberGet(link, merchantKey, phoneNo, domain, check.valid, spinner);
-  }
-
-  private async currentDomain(): Promise<string> {
-    if (this.domain) return this.domain;
-    await this.loadDomain();
-    return this.domain ?? 'zentavo';
-  }
-
-  private async keyGranted(key: string): Promise<void> {
-    this.codex = key;
-    await this.store.set('codex', key);
-  }
-
-  /** The member lookup by number, with the key just obtained. */
-  async memberGet(
-    link: string,
-    key: string,
-    phoneNo: string,
-    domain: string,
-    valid: boolean,
-    spinner: Spinner,
-  ): Promise<void> {
-    const body: MemberRecordBody = { memberId: '', nrcNo: '', phoneNo };
-    const result = await this.member.fetchMemberRecord(link, key, body);
-    spinner.close();
-    if (!result.ok) {
-      this.errors.showToastError(result.status);
-      return;
-    }
-    const desc = replyDesc(result.body);
-    if (desc === REPLY.memberList) {
-      const list: MemberEntry[] = replyList(result.body);
-      if (!(await this.member.approvalGate(list, 'phone'))) return;
-      this.company = list.map((e) => e.company ?? '');
-      this.companyName = list.map((e) => e.companyName ?? '');
-      this.memberData = list.map((e) => e.mtypeName ?? '');
-      await this.member.storeMemberRecord(list, 'phone');
-      if (this.settings.demoNumber !== '' && phoneNo === this.settings.demoNumber) {
-        await Promise.all([this.store.set('firstTime', true), this.store.set('approvalstatus', true)]);
-        await this.navigator.push('HomePage', { phoneno: phoneNo });
-        return;
-      }
-      await this.member.otpSend({
-        link,
-        key,
-        phoneNo,
+    // without a stored link the sign-in goes to the built-in one
+    if (!link) void this.store.set('ip', this.global.demolink);
+    const outcome = await this.member.signIn(
+      {
+        caller: 'phone',
         domain,
-        member: { memberId: list[0].memberId, company: list[0].company ?? '' },
-        params: { recordRequest: { body, caller: 'phone' } },
-      });
-      return;
-    }
-    if (desc === REPLY.invalidMember && valid) {
-      void this.store.set('phonenumber', phoneNo);
-      await this.member.otpSend({ link, key, phoneNo, domain });
-    }
+        keyBody: { domain, phoneNo },
+        recordBody: { memberId: '', nrcNo: '', phoneNo },
+        phoneNo,
+        newNumber: { valid: check.valid },
+        demo: this.settings.demoNumber !== '' && phoneNo === this.settings.demoNumber,
+      },
+      spinner,
+    );
+    if (outcome.kind !== 'member') return;
+    this.company = outcome.list.map((e) => e.company ?? '');
+    this.companyName = outcome.list.map((e) => e.companyName ?? '');
+    this.memberData = outcome.list.map((e) => e.mtypeName ?? '');
   }
 
-  /** Whether the phone is offline; a status that cannot be read does not stop the sign-in. */
-  private async offline(): Promise<boolean> {
-    try {
-      return (await this.network.connectionType()) === 'none';
-    } catch {
-      return false;
-    }
+  private currentDomain(): Promise<string> {
+    return this.domain ? Promise.resolve(this.domain) : this.loadDomain();
   }
 
   /** The "Sign in here" link. */
