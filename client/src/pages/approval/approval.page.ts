@@ -4,14 +4,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { APP_INFO, NETWORK } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
+import { APP_INFO } from '../../platform/ports';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { MemberService, type MemberEntry } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui, type Spinner } from '../../services/ui.service';
 import { checkOutcome } from './approval.rules';
 
@@ -36,21 +37,23 @@ export const APPROVAL_LABELS = labels(
 export class ApprovalPage {
   private readonly navigator = inject(Navigator);
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly member = inject(MemberService);
   private readonly ui = inject(Ui);
-  private readonly backButton = inject(BackButton);
-  private readonly network = inject(NETWORK);
   private readonly appInfo = inject(APP_INFO);
   private readonly global = inject(GlobalService);
 
   readonly textEng = APPROVAL_LABELS.eng;
   readonly textMyan = APPROVAL_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: APPROVAL_LABELS });
+  readonly screen = signedInScreen(() => {
+    this.closeSpinners();
+    this.appInfo.exit();
+  });
 
   phonenumber: string | undefined;
-  ipaddress: string | undefined;
-  codex: string | undefined;
-  memberid: string | undefined;
+  /** An entry found the phone online and a server link stored: checks may run. */
+  private linked = false;
   company: string[] = [];
   companyName: string[] = [];
   memberdata: MemberEntry[] = [];
@@ -61,10 +64,6 @@ export class ApprovalPage {
   private readonly spinners = new Set<Spinner>();
 
   constructor() {
-    this.backButton.takeOver(this, () => {
-      this.closeSpinners();
-      this.appInfo.exit();
-    });
     this.resume = this.appInfo.resume().subscribe(() => this.checkStatus());
     inject(DestroyRef).onDestroy(() => this.stopListening());
   }
@@ -72,27 +71,21 @@ export class ApprovalPage {
   async ionViewWillEnter(): Promise<void> {
     const [, phonenumber] = await Promise.all([this.look.load(), this.store.get('phonenumber')]);
     this.phonenumber = phonenumber;
-    if ((await this.network.connectionType()) === 'none') {
-      this.ui.offlineAlert(() => void this.navigator.setRoot('ApprovalPage'));
-      return;
-    }
-    const ip = await this.store.get('ip');
-    if (!ip) return;
-    this.ipaddress = ip;
-    const [codex, memberid] = await Promise.all([this.store.get('codex'), this.store.get('memberid')]);
-    this.codex = codex;
-    this.memberid = memberid;
+    if (await this.screen.offline('ApprovalPage')) return;
+    if (!(await this.session.current()).link) return;
+    this.linked = true;
     await this.checkStatus();
   }
 
-  /** One approval check with the link and key read at the last entry. */
+  /** One approval check with the session's link and key, once an entry found a link. */
   async checkStatus(): Promise<void> {
-    if (this.approved() || !this.ipaddress) return;
+    if (this.approved() || !this.linked) return;
     const spinner = this.ui.spinner();
     this.spinners.add(spinner);
+    const { link, key } = await this.session.current();
     const result = await this.member.fetchMemberRecord(
-      this.ipaddress,
-      this.codex ?? '',
+      link ?? '',
+      key ?? '',
       { phoneNo: this.phonenumber ?? '' },
       'CK',
     );
@@ -129,12 +122,8 @@ export class ApprovalPage {
     this.companyName = [first.companyName ?? ''];
     await this.store.set('firstTime', true);
     await this.store.set('approvalstatus', true);
-    void this.member.registerPushToken(
-      this.ipaddress ?? '',
-      this.codex ?? '',
-      first.memberId,
-      first.company ?? '',
-    );
+    const { link, key } = await this.session.current();
+    void this.member.registerPushToken(link ?? '', key ?? '', first.memberId, first.company ?? '');
     await this.member.storeMemberRecord(list, 'approval');
     await this.navigator.push('HomePage');
   }

@@ -3,15 +3,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { OTP_RECEIVER } from '../../platform/otp-receiver';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { changelanguage, labels } from '../../services/labels';
-import { LocalStore } from '../../services/local-store';
+import { DEFAULT_DOMAIN, LocalStore } from '../../services/local-store';
 import { MemberService, SENDING_OTP, otpWasSent, type RecordRequest } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { ServerApi, replyDesc } from '../../services/server-api';
+import { REPLY } from '../../services/replies';
+import { replyDesc } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { TitleBar } from '../../shared/title-bar.component';
 
@@ -42,8 +44,6 @@ export const textMyan = [
   'အတည်ပြုချက်ကုဒ်ကို စာတို ပို့လို့ မရပါ။',
 ] as const;
 
-export const VALID_OTP = 'Valid OTP!';
-
 /** Confirms the SMS code of a sign-in: home screen for a known member, sign-up for a new number. */
 @Component({
   selector: 'page-otp',
@@ -54,17 +54,17 @@ export const VALID_OTP = 'Valid OTP!';
 export class OtpPage {
   private readonly store = inject(LocalStore);
   private readonly global = inject(GlobalService);
-  private readonly api = inject(ServerApi);
+  private readonly session = inject(Session);
   private readonly member = inject(MemberService);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
   private readonly errors = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
   private readonly menu = inject(MenuController);
   private readonly receiver = inject(OTP_RECEIVER);
 
   private readonly lists = labels(textEng, textMyan);
   readonly look = screenLook({ theme: this.global.theme, labels: this.lists });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
 
   /** Navigation parameters. */
   otpPhno: string | undefined;
@@ -77,27 +77,20 @@ export class OtpPage {
   phoneno: string | undefined;
   readonly otpcode = signal<string | undefined>(undefined);
   domain: string | undefined;
-  ipaddress: string | undefined;
-  codex: string | undefined;
   /** A confirmation or resend is under way: presses wait for its outcome. */
   readonly busy = signal(false);
   private listening: AbortController | undefined;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => {
-      this.backButton.release(this);
-      this.stopListening();
-    });
+    inject(DestroyRef).onDestroy(() => this.stopListening());
     void this.menu.swipeGesture(false);
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     this.phoneno = this.otpPhno;
     this.alreadyMember = this.alreadyMember === true;
-    await Promise.all([this.loadDomain(), this.loadTheme(), this.loadIp(), this.look.load(), this.loadKey()]);
+    await Promise.all([this.loadDomain(), this.loadTheme(), this.loadIp(), this.look.load()]);
   }
 
   ionViewDidEnter(): void {
@@ -109,9 +102,7 @@ export class OtpPage {
   }
 
   private async loadDomain(): Promise<void> {
-    const stored = await this.store.get('domain');
-    this.domain = stored ? stored : 'zentavo';
-    if (!stored) await this.store.set('domain', this.domain);
+    this.domain = await this.member.signInDomain();
   }
 
   private async loadTheme(): Promise<void> {
@@ -122,17 +113,13 @@ export class OtpPage {
   }
 
   private async loadIp(): Promise<void> {
-    const stored = await this.store.get('ip');
-    if (stored === undefined) {
-      this.ipaddress = this.global.demolink;
-      await this.store.set('ip', this.ipaddress);
-    } else {
-      this.ipaddress = stored;
-    }
+    if ((await this.session.current()).link === undefined) await this.store.set('ip', this.global.demolink);
   }
 
-  private async loadKey(): Promise<void> {
-    this.codex = await this.store.get('codex');
+  /** The link and key of this screen's requests: the built-in link while none is stored. */
+  private async via(): Promise<{ link: string; key: string }> {
+    const { link, key } = await this.session.current();
+    return { link: link ?? this.global.demolink, key: key ?? '' };
   }
 
   /** Fills the field from the SMS where the platform can read it; typing stays possible. */
@@ -173,16 +160,15 @@ export class OtpPage {
 
   private async checkCode(otpcode: string): Promise<void> {
     const spinner = this.ui.spinner();
-    const link = this.ipaddress ?? this.global.demolink;
-    const key = this.codex ?? '';
-    const result = await this.api.request('checkotp', { phoneNo: this.phoneno, otpcode }, { link, key });
+    const { link, key } = await this.via();
+    const result = await this.session.request('checkotp', { phoneNo: this.phoneno, otpcode }, { link, key });
     if (!result.ok) {
       spinner.close();
       this.errors.showToastError(result.status);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc !== VALID_OTP) {
+    if (desc !== REPLY.validOtp) {
       spinner.close();
       if (typeof desc === 'string' && desc !== '') this.ui.toast(desc);
       else this.errors.showToastError();
@@ -216,12 +202,8 @@ export class OtpPage {
     this.busy.set(true);
     const spinner = this.ui.spinner(SENDING_OTP);
     try {
-      const result = await this.member.sendOtp(
-        this.ipaddress ?? this.global.demolink,
-        this.codex ?? '',
-        this.phoneno ?? '',
-        this.domain ?? 'zentavo',
-      );
+      const { link, key } = await this.via();
+      const result = await this.member.sendOtp(link, key, this.phoneno ?? '', this.domain ?? DEFAULT_DOMAIN);
       spinner.close();
       if (!result.ok) {
         this.errors.showToastError(result.status);

@@ -7,14 +7,16 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { DIALER } from '../../platform/ports';
 import { SETTINGS } from '../../settings/settings';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
+import { MemberService, REPLY } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, ServerApi } from '../../services/server-api';
+import { replyDesc } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import {
   capitals,
@@ -70,10 +72,10 @@ export type NrcCallback = (nrc: NrcSelection) => Promise<void>;
 export class SigninPage {
   private readonly navigator = inject(Navigator);
   private readonly store = inject(LocalStore);
-  private readonly api = inject(ServerApi);
+  private readonly session = inject(Session);
+  private readonly member = inject(MemberService);
   private readonly errorProvider = inject(ErrorProvider);
   private readonly ui = inject(Ui);
-  private readonly backButton = inject(BackButton);
   private readonly menu = inject(MenuController);
   private readonly dialer = inject(DIALER);
   private readonly settings = inject(SETTINGS);
@@ -82,6 +84,7 @@ export class SigninPage {
   readonly textEng = SIGNIN_LABELS.eng;
   readonly textMyan = SIGNIN_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: SIGNIN_LABELS });
+  readonly screen = signedInScreen(() => this.navigator.pop());
 
   /** True for the current NRC format, false for the old one. */
   readonly nrcFlag = signal(true);
@@ -107,8 +110,6 @@ export class SigninPage {
     }),
   });
 
-  ipaddress: string | undefined;
-  codex: string | undefined;
   /** A lookup is under way: the forward button waits for its reply. */
   private looking = false;
 
@@ -122,7 +123,6 @@ export class SigninPage {
 
   constructor() {
     this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => this.navigator.pop());
   }
 
   get passportNo(): string {
@@ -136,13 +136,9 @@ export class SigninPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const [, ip, codex] = await Promise.all([
-      this.look.load(),
-      this.store.get('ip'),
-      this.store.get('codex'),
-    ]);
-    if (ip) this.ipaddress = ip;
-    this.codex = codex;
+    // back from the screens after it, which give the back button up when they close
+    this.screen.takeBack();
+    await this.look.load();
   }
 
   back(): void {
@@ -230,22 +226,20 @@ export class SigninPage {
   }
 
   private async lookup(nrcNo: string, passport: string): Promise<void> {
-    if (!this.ipaddress) {
+    const { link, key } = await this.session.current();
+    if (!link) {
       this.errorProvider.showToastError();
       return;
     }
-    const result = await this.api.request('memberGet', lookupBody(nrcNo, passport), {
-      link: this.ipaddress,
-      key: this.codex,
-    });
+    const result = await this.member.fetchMemberRecord(link, key ?? '', lookupBody(nrcNo, passport));
     if (!result.ok) {
       this.errorProvider.showToastError(result.status);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === 'Success Member List!') {
+    if (desc === REPLY.memberList) {
       await this.existingMember();
-    } else if (desc === 'Invalid Member!') {
+    } else if (desc === REPLY.invalidMember) {
       await this.store.set('passportNo', passport);
       await this.navigator.push('LoginPage', { nrc: nrcNo });
     }
