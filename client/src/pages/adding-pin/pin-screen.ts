@@ -1,10 +1,10 @@
 import { inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { Navigator } from '../../services/navigator.service';
 import type { ScreenLook } from '../../services/screen-look';
+import { signedInScreen } from '../../services/signed-in-screen';
 
 /**
  * What the PIN entry and the PIN confirmation share: six one-digit boxes, the two values they pass
@@ -14,10 +14,10 @@ export abstract class PinScreen {
   protected readonly navigator = inject(Navigator);
   protected readonly errorProvider = inject(ErrorProvider);
   protected readonly global = inject(GlobalService);
-  private readonly backButton = inject(BackButton);
   private readonly menu = inject(MenuController);
 
   abstract readonly look: ScreenLook;
+  protected readonly screen = signedInScreen(() => this.navigator.pop(), { takeNow: false });
 
   // navigation parameters, passed on unchanged
   name: string | undefined;
@@ -37,7 +37,7 @@ export abstract class PinScreen {
 
   protected prepare(): void {
     this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => this.navigator.pop());
+    this.screen.takeBack();
     this.look.theme.set(this.global.theme);
     this.look.load();
   }

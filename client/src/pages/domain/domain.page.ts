@@ -9,6 +9,7 @@ import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { Session } from '../../services/session';
 import { domainFields, domainWrites } from './domain.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 
@@ -24,6 +25,7 @@ import { TitleBar } from '../../shared/title-bar.component';
 })
 export class DomainPage {
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly global = inject(GlobalService);
 
@@ -53,7 +55,7 @@ export class DomainPage {
   private async fill(): Promise<void> {
     const [, settings] = await Promise.all([this.look.load(), this.store.get('settings')]);
     if (settings !== 'domain') return;
-    const [domain, key] = await Promise.all([this.store.get('domain'), this.store.get('key')]);
+    const [{ domain }, key] = await Promise.all([this.session.current(), this.store.get('key')]);
     const fields = domainFields(domain, key);
     if (this.edits > 0) return; // what the person typed wins over the stored values
     this.domain.set(fields.domain);

@@ -9,7 +9,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_INFO, CAMERA } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
@@ -17,6 +16,7 @@ import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { BLANK_PHOTO, detailsCheck, EMAIL, photoText, shownDob, storedDob } from './login.rules';
 import { PHOTO_ICONS } from './photo-icons';
@@ -75,7 +75,6 @@ export class LoginPage {
   private readonly bus = inject(EventBus);
   private readonly errorProvider = inject(ErrorProvider);
   private readonly ui = inject(Ui);
-  private readonly backButton = inject(BackButton);
   private readonly menu = inject(MenuController);
   private readonly camera = inject(CAMERA);
   private readonly appInfo = inject(APP_INFO);
@@ -84,6 +83,7 @@ export class LoginPage {
   readonly textEng = LOGIN_LABELS.eng;
   readonly textMyan = LOGIN_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: LOGIN_LABELS });
+  readonly screen = signedInScreen(() => this.navigator.pop());
 
   /** Navigation parameter: the NRC text of the sign-up form, possibly empty. */
   nrc: string | undefined;
@@ -107,7 +107,6 @@ export class LoginPage {
 
   constructor() {
     this.menu.swipeGesture(false);
-    this.backButton.takeOver(this, () => this.navigator.pop());
   }
 
   get inputemail(): string {
@@ -115,6 +114,8 @@ export class LoginPage {
   }
 
   ionViewWillEnter(): void {
+    // back from the screens after it, which give the back button up when they close
+    this.screen.takeBack();
     this.look.load();
   }
 

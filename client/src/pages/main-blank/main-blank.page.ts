@@ -4,12 +4,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { CHOICES, choiceWrites, selectedChoice, type Choice, type SetupWrite } from './main-blank.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 
@@ -23,16 +23,16 @@ import { TitleBar } from '../../shared/title-bar.component';
 export class MainBlankPage {
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
-  private readonly backButton = inject(BackButton);
   private readonly global = inject(GlobalService);
 
   readonly look = screenLook({ theme: this.global.theme1, labels: labels([], []) });
+  readonly screen = signedInScreen(() => this.myHandlerFunction(), { takeNow: false });
   readonly choices = CHOICES;
   /** The selected choice. */
   readonly settings = signal<Choice>('demo');
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     const [, stored] = await Promise.all([this.look.load(), this.store.get('settings')]);
     this.settings.set(selectedChoice(stored));
   }

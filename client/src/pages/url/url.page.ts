@@ -4,12 +4,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonInput } from '@ionic/angular/ion-input';
-import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { urlWrites } from './url.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 
@@ -23,9 +24,10 @@ import { TitleBar } from '../../shared/title-bar.component';
 export class UrlPage {
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
-  private readonly backButton = inject(BackButton);
+  private readonly session = inject(Session);
 
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: labels([], []) });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   /** The URL field. */
   readonly link = signal('');
   /** The Key field (the tenant). */
@@ -35,12 +37,11 @@ export class UrlPage {
   private edits = 0;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
     void this.enter();
   }
 
   ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     return this.enter();
   }
 
@@ -53,9 +54,9 @@ export class UrlPage {
   private async fill(): Promise<void> {
     const [, settings] = await Promise.all([this.look.load(), this.store.get('settings')]);
     if (settings !== 'url') return;
-    const [ip, domain] = await Promise.all([this.store.get('ip'), this.store.get('domain')]);
+    const { link, domain } = await this.session.current();
     if (this.edits > 0) return; // what the person typed wins over the stored values
-    this.link.set(ip ?? '');
+    this.link.set(link ?? '');
     if (domain !== undefined) this.key.set(domain);
   }
 

@@ -1,7 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NETWORK } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
@@ -9,7 +7,9 @@ import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyCode, ServerApi, type ApiResult, type ServerReply } from '../../services/server-api';
+import { replyCode, type ServerReply } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui, type Spinner } from '../../services/ui.service';
 import { genderOf, registrationBody, shown } from './user-data-confirm.rules';
 import { TitleBar } from '../../shared/title-bar.component';
@@ -44,16 +44,15 @@ export class UserDataConfirmPage {
   private readonly navigator = inject(Navigator);
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
-  private readonly api = inject(ServerApi);
+  private readonly session = inject(Session);
   private readonly errorProvider = inject(ErrorProvider);
   private readonly ui = inject(Ui);
-  private readonly backButton = inject(BackButton);
-  private readonly network = inject(NETWORK);
   private readonly global = inject(GlobalService);
 
   readonly txtEng = CONFIRM_LABELS.eng;
   readonly txtMyan = CONFIRM_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: CONFIRM_LABELS });
+  readonly screen = signedInScreen(() => this.navigator.pop(), { takeNow: false });
 
   // navigation parameters
   pincode: string | undefined;
@@ -70,31 +69,25 @@ export class UserDataConfirmPage {
   readonly btnLoading = signal(false);
   readonly genderText = () => genderOf(this.gender()).text;
 
-  ipaddress: string | undefined;
-  codex: string | undefined;
   private spinner: Spinner | undefined;
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.navigator.pop());
-    const [, codex, dob, email, address, passportNo, phonenumber, gender, ip] = await Promise.all([
+    this.screen.takeBack();
+    const [, dob, email, address, passportNo, phonenumber, gender] = await Promise.all([
       this.look.load(),
-      this.store.get('codex'),
       this.store.get('dob'),
       this.store.get('email'),
       this.store.get('address'),
       this.store.get('passportNo'),
       this.store.get('phonenumber'),
       this.store.get('gender'),
-      this.store.get('ip'),
     ]);
-    this.codex = codex;
     this.dob.set(shown(dob));
     this.email.set(shown(email));
     this.address.set(shown(address));
     this.passportNo.set(passportNo ?? '');
     this.phonenumber.set(phonenumber ?? '');
     this.gender.set(gender);
-    if (ip) this.ipaddress = ip;
   }
 
   back(): void {
@@ -117,17 +110,13 @@ export class UserDataConfirmPage {
       address: this.address(),
       passport: this.passportNo(),
     });
-    if ((await this.network.connectionType()) === 'none') {
-      this.ui.offlineAlert(() => {
-        this.idle();
-        this.register();
-      });
-      return;
-    }
+    const retry = () => {
+      this.idle();
+      this.register();
+    };
+    if (await this.screen.offline(retry)) return;
     // without a server link the request cannot go anywhere: a transport failure
-    const result: ApiResult<ServerReply<{ phoneNo?: string }>> = this.ipaddress
-      ? await this.api.request('registration', body, { link: this.ipaddress, key: this.codex })
-      : { ok: false };
+    const result = await this.session.request<ServerReply<{ phoneNo?: string }>>('registration', body);
     if (!result.ok) {
       this.idle();
       this.errorProvider.showToastError(result.status);
