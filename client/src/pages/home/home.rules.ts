@@ -42,18 +42,6 @@ export function cardTypes(
 }
 
 /**
- * The access key counts as expired from the first local midnight at or after its expiry moment;
- * no stored moment means no renewal.
- */
-export function keyExpired(expiry: Date | string | null | undefined, now: Date): boolean {
-  if (expiry === null || expiry === undefined || expiry === '') return false;
-  const moment = expiry instanceof Date ? expiry : new Date(expiry);
-  if (Number.isNaN(moment.getTime())) return false;
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return today.getTime() >= moment.getTime();
-}
-
-/**
  * The seen-notification count to restore after a log-out: the saved one of the same member,
  * and only while no count is stored (a count written since is the newer one).
  */
