@@ -94,6 +94,8 @@ export class AppRoot implements AfterViewInit {
     });
     // e2e and diagnostics read the stack through the element
     (element as unknown as { navigator?: Navigator }).navigator = this.navigator;
+    // and write stored values through it, so the session in memory follows as after any write
+    (element as unknown as { store?: LocalStore }).store = this.store;
   }
 
   private async platformReady(): Promise<void> {
