@@ -1,9 +1,8 @@
 import { numeric as amountValue } from '../../shared/format';
 import { CARD_FALLBACK, cardPicture, shownEntry, type MemberEntry } from '../../shared/member-entry';
 
-export { amountValue };
-export { formatDay, groupDigits, homeAmount, plainAmount, qrAmount } from '../../shared/format';
-export { CARD_FALLBACK as DEFAULT_CARD, shownEntry, type MemberEntry };
+export { formatDay, homeAmount, plainAmount, qrAmount } from '../../shared/format';
+export { CARD_FALLBACK as DEFAULT_CARD, shownEntry };
 
 /** Whether the add-merchant slide (after the card slides) is the active one. */
 export function isAddSlide(active: number | undefined, merchants: number): boolean {
