@@ -55,3 +55,22 @@ export async function settled(page: Page, { calmFor = 250, spinners = false } = 
   );
   await page.evaluate(() => delete (window as unknown as { __calmSince?: number }).__calmSince);
 }
+
+/**
+ * Writes a stored value through the app's own store (the store hook on ion-nav), as a screen
+ * does: the app's session in memory follows, which a write to localStorage behind its back misses.
+ */
+export async function storeValue(page: Page, key: string, value: unknown): Promise<void> {
+  await page.waitForFunction(
+    () => !!(document.querySelector('ion-nav') as unknown as { store?: unknown } | null)?.store,
+  );
+  await page.evaluate(
+    ([k, v]) =>
+      (
+        document.querySelector('ion-nav') as unknown as {
+          store: { set: (key: string, value: unknown) => Promise<void> };
+        }
+      ).store.set(k as string, v),
+    [key, value] as const,
+  );
+}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, readStore, stack, startSignedIn } from '../support/fixtures';
 import { signedInStore } from '../support/session';
 import { cardsSettled, swipeCards } from '../support/home';
-import { pushScreen } from '../support/app';
+import { pushScreen, storeValue } from '../support/app';
 import { api, inputOf, noSpinner, openProfileFromMenu, shot } from '../support/member';
 
 const TWO_MERCHANTS = '+959450000001';
@@ -67,7 +67,7 @@ async function openAs(
       timeout: 10_000,
     })
     .catch(() => undefined);
-  await page.evaluate((i) => localStorage.setItem('CapacitorStorage.currentIndex', String(i)), currentIndex);
+  await storeValue(page, 'currentIndex', currentIndex);
   await pushScreen(page, screen);
   return store;
 }
@@ -314,7 +314,7 @@ test.describe('member benefits', () => {
     expect(await pictures.first().getAttribute('src')).toMatch(/^data:Image\/png;base64,/);
     await shot(page, `${SHOTS}/benefits-en.png`);
 
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.currentIndex', '1'));
+    await storeValue(page, 'currentIndex', 1);
     await pushScreen(page, 'MemberBenefitsPage');
     await expect(page.locator('page-member-benefits')).toHaveCount(2);
     await noSpinner(page);

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { looseEquals } from '../services/values';
 import type { PageName } from './pages';
 
@@ -124,7 +125,11 @@ export function versionAlert(reply: VersionReply | null | undefined): VersionAle
   );
 }
 
-/** The root screen chosen last: choosing the same screen again does nothing. */
+/**
+ * The root screen chosen last: choosing the same screen again does nothing. One for the app, shared
+ * by the root and the side menu.
+ */
+@Injectable({ providedIn: 'root' })
 export class RootMemory {
   rootPage: PageName | undefined;
 

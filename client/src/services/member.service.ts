@@ -13,7 +13,7 @@ import {
   replyList,
 } from './server-api';
 import { REPLY } from './replies';
-import { Session } from './session';
+import { Session, type SessionRequestOptions } from './session';
 import { Ui, type Spinner } from './ui.service';
 import { CARD_FALLBACK, cardPicture, type MemberEntry } from '../shared/member-entry';
 
@@ -67,6 +67,18 @@ export function plusCalendarDays(from: Date, days: number): Date {
   const d = new Date(from.getTime());
   d.setDate(d.getDate() + days);
   return d;
+}
+
+/**
+ * The access key counts as expired from the first local midnight at or after its expiry moment;
+ * no stored moment means no renewal.
+ */
+export function keyExpired(expiry: Date | string | null | undefined, now: Date): boolean {
+  if (expiry === null || expiry === undefined || expiry === '') return false;
+  const moment = expiry instanceof Date ? expiry : new Date(expiry);
+  if (Number.isNaN(moment.getTime())) return false;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return today.getTime() >= moment.getTime();
 }
 
 /** `Key` of a reply that granted one. */
@@ -422,5 +434,33 @@ export class MemberService {
       return { kind: 'newMember' };
     }
     return { kind: 'notMember', desc };
+  }
+
+  /**
+   * Once the access key has expired, asks for a new one for the member and tenant of the session,
+   * sending the current key along (it shows the server that this phone is the member's own), and
+   * stores it. A refusal keeps the old key; a transport failure shows the error toast. The expiry
+   * moment stays as it is.
+   */
+  async renewAccessKey(): Promise<void> {
+    const { link, key, domain, memberId } = await this.session.current();
+    if (!link) return;
+    if (!keyExpired(await this.store.get('codexExpiry'), new Date())) return;
+    const body = { domain: domain ?? DEFAULT_DOMAIN, memberId: memberId ?? '' };
+    const result = await this.requestAccessKey(link, body, key ?? '');
+    if (!result.ok) {
+      this.errors.showToastError(result.status);
+      return;
+    }
+    const granted = grantedKey(result.body);
+    if (granted) await this.store.set('codex', granted);
+  }
+
+  /** `/member/get` for a signed-in member's screen: the session's link and key. */
+  memberRecord<E = MemberEntry>(
+    body: MemberRecordBody,
+    options?: SessionRequestOptions,
+  ): Promise<ApiResult<ServerReply<E>>> {
+    return this.session.request<ServerReply<E>>('memberGet', body, options);
   }
 }

@@ -1,16 +1,16 @@
 import { inject, type Provider } from '@angular/core';
 import { SERVER_LINK } from '../platform/ports';
 import { GlobalService } from './global.service';
-import { LocalStore } from './local-store';
+import { Session } from './session';
 
-/** The server link for the platform's adapters: the stored one, or the default link when none is. */
+/** The server link for the platform's adapters: the session's, or the default link when none is stored. */
 export function provideServerLink(): Provider {
   return {
     provide: SERVER_LINK,
     useFactory: () => {
-      const store = inject(LocalStore);
+      const session = inject(Session);
       const global = inject(GlobalService);
-      return async () => (await store.get('ip')) || global.demolink;
+      return async () => (await session.current()).link || global.demolink;
     },
   };
 }

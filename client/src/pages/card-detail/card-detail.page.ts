@@ -1,11 +1,12 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { formatDay, plainAmount } from '../../shared/format';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
@@ -31,7 +32,7 @@ export function levelAt(cardtype: readonly string[] | undefined, index: number |
 export class CardDetailPage {
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
-  private readonly backButton = inject(BackButton);
+  private readonly session = inject(Session);
   private readonly global = inject(GlobalService);
 
   /** Navigation parameters from the home screen: the balance and the amount as received. */
@@ -41,13 +42,14 @@ export class CardDetailPage {
   readonly textEng = CARD_DETAIL_LABELS.eng;
   readonly textMyan = CARD_DETAIL_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: CARD_DETAIL_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   /** The Myanmar font class, for the labels while they are Myanmar (English keeps the app's font). */
   readonly labelFont = computed(() =>
     this.look.textData()[0] !== this.textEng[0] ? this.look.fontClass() : '',
   );
 
   readonly membercard = signal('');
-  readonly memberid = signal<string | undefined>(undefined);
+  readonly memberid = this.session.memberId.asReadonly();
   readonly cardholder = signal('');
   readonly expiredDate = signal('');
   readonly pointBalance = signal<number | string | undefined>(undefined);
@@ -55,15 +57,12 @@ export class CardDetailPage {
   readonly cardtype = signal('');
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
     void this.look.load();
     void this.store.get('membername').then((v) => this.cardholder.set(v ?? ''));
-    void this.store.get('memberid').then((v) => this.memberid.set(v));
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     this.look.theme.set(this.global.theme);
     this.pointBalance.set(this.point);
     this.totalbalance.set(plainAmount(this.balance));
@@ -72,10 +71,9 @@ export class CardDetailPage {
       this.look.load(),
       s.get('expiredDate').then((v) => this.expiredDate.set(formatDay(v))),
       s.get('membername').then((v) => this.cardholder.set(v ?? '')),
-      s.get('memberid').then((v) => this.memberid.set(v)),
       s.get('membercard').then((v) => this.membercard.set(v ?? '')),
-      Promise.all([s.get('cardtype'), s.get('currentIndex')]).then(([types, index]) =>
-        this.cardtype.set(levelAt(types, index)),
+      Promise.all([s.get('cardtype'), this.session.current()]).then(([types, { currentIndex }]) =>
+        this.cardtype.set(levelAt(types, currentIndex)),
       ),
     ]);
   }

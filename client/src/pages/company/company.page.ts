@@ -1,19 +1,21 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { NETWORK } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
+import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
+import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { replyDesc, type ServerReply } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import {
   appendJoined,
@@ -58,13 +60,13 @@ interface RecordEntry {
 export class CompanyPage {
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
+  private readonly session = inject(Session);
+  private readonly member = inject(MemberService);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
-  private readonly network = inject(NETWORK);
 
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: labels([], []) });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly choice = signal<Choice>(NO_CHOICE);
   /** The merchants listed: all offered ones, or those matching the search. */
   readonly companyListCode = computed(() => listed(this.choice()));
@@ -75,16 +77,12 @@ export class CompanyPage {
   /** True when nothing is offered. */
   readonly flag = signal(true);
 
+  /** The lists as this screen extends them: each join's answer extends the one before. */
   company: string[] = [];
   companyName: string[] = [];
   memberData: string[] = [];
-  memberid: string | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
     void this.look.load();
   }
 
@@ -93,49 +91,34 @@ export class CompanyPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    const [, codex, company, companyName, cardtype, memberid] = await Promise.all([
+    this.screen.takeBack();
+    const [, session, companyName, cardtype] = await Promise.all([
       this.look.load(),
-      this.store.get('codex'),
-      this.store.get('company'),
+      this.session.current(),
       this.store.get('companyName'),
       this.store.get('cardtype'),
-      this.store.get('memberid'),
     ]);
-    this.codex = codex;
-    this.company = company ?? [];
+    this.company = session.merchants ?? [];
     this.companyName = companyName ?? [];
     this.memberData = cardtype ?? [];
-    this.memberid = memberid;
-    if ((await this.network.connectionType()) === 'none') {
-      this.offline();
-      return;
-    }
-    const ip = await this.store.get('ip');
-    if (!ip) return;
-    this.ipaddress = ip;
+    if (await this.screen.offline('HomePage')) return;
+    if (!session.link) return;
     await this.getJunctionList();
-  }
-
-  private offline(): void {
-    void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
   }
 
   async getJunctionList(): Promise<void> {
     const spinner = this.ui.spinner();
-    const result = await this.api.request<ServerReply<JunctionEntry>>('junctionList', null, {
-      link: this.ipaddress ?? '',
-      key: this.codex,
-      suffix: this.memberid ?? '',
+    const result = await this.session.request<ServerReply<JunctionEntry>>('junctionList', null, {
+      suffix: this.session.memberId() ?? '',
     });
     spinner.close();
     if (!result.ok) return;
     const desc = replyDesc(result.body);
-    if (desc === 'Success Junction List!') {
+    if (desc === REPLY.junctionList) {
       const offered = arr_diff(this.company, result.body.List);
       this.flag.set(offered.length === 0);
       this.choice.set({ ...NO_CHOICE, companyList: offered });
-    } else if (desc === 'Invalid Member!') {
+    } else if (desc === REPLY.invalidMember) {
       void this.ui.toast('Invalid Member!');
     }
   }
@@ -154,10 +137,7 @@ export class CompanyPage {
 
   /** "JOIN". */
   async refresh(): Promise<void> {
-    if ((await this.network.connectionType()) === 'none') {
-      this.offline();
-      return;
-    }
+    if (await this.screen.offline('HomePage')) return;
     const plan = joinPlan(this.choice());
     if (plan.kind === 'none') {
       void this.ui.toast('Please Select at Least One Merchant!', { duration: 3000 });
@@ -179,20 +159,17 @@ export class CompanyPage {
     extend: (lists: MerchantLists, list: unknown) => MerchantLists,
   ): Promise<void> {
     const body = {
-      memberId: this.memberid ?? '',
+      memberId: this.session.memberId() ?? '',
       nrcNo: '',
       phoneNo: '',
       ...(code !== undefined ? { company: code } : {}),
     };
-    const result = await this.api.request<ServerReply<RecordEntry>>('memberGet', body, {
-      link: this.ipaddress ?? '',
-      key: this.codex,
-    });
+    const result = await this.member.memberRecord<RecordEntry>(body);
     if (!result.ok) {
       void this.errorProvider.showToastError(result.status);
       return;
     }
-    if (replyDesc(result.body) !== 'Success Member List!') return;
+    if (replyDesc(result.body) !== REPLY.memberList) return;
     const lists = extend(
       { company: this.company, companyName: this.companyName, memberData: this.memberData },
       result.body.List,

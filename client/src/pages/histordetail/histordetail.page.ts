@@ -1,14 +1,14 @@
-import { Component, computed, DestroyRef, inject, signal, viewChild, type OnInit } from '@angular/core';
+import { Component, computed, inject, signal, viewChild, type OnInit } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NETWORK } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
-import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { REPLY } from '../../services/replies';
+import { replyDesc, type ServerReply } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import type { PreparedSummary } from '../history/history.rules';
 import {
@@ -41,17 +41,15 @@ import { MyanmarPipe } from '../../services/myanmar-text';
   ],
 })
 export class HistordetailPage implements OnInit {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
-  private readonly network = inject(NETWORK);
 
   readonly txtEng = DETAIL_LABELS.eng;
   readonly txtMyan = DETAIL_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: DETAIL_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly historyDetail = signal<PreparedTransaction[]>([]);
   /** The cards shown: merged-away entries left out. */
   readonly visible = computed(() => this.historyDetail().filter((t) => !t.flag));
@@ -61,13 +59,8 @@ export class HistordetailPage implements OnInit {
   /** Navigation parameter: the month summary tapped on the history list. */
   detaildata: PreparedSummary | undefined;
   formatmonth = 0;
-  memberid: string | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
     void this.look.load();
   }
 
@@ -77,22 +70,11 @@ export class HistordetailPage implements OnInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     this.formatmonth = getMonth(this.detaildata?.month);
-    const [, memberid, codex] = await Promise.all([
-      this.look.load(),
-      this.store.get('memberid'),
-      this.store.get('codex'),
-    ]);
-    this.memberid = memberid;
-    this.codex = codex;
-    if ((await this.network.connectionType()) === 'none') {
-      void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
-      return;
-    }
-    const ip = await this.store.get('ip');
-    if (!ip) return;
-    this.ipaddress = ip;
+    const [, session] = await Promise.all([this.look.load(), this.session.current()]);
+    if (await this.screen.offline('HomePage')) return;
+    if (!session.link) return;
     await this.getHistoryDetail();
   }
 
@@ -105,19 +87,16 @@ export class HistordetailPage implements OnInit {
       year: this.detaildata?.year ?? '',
       company: this.detaildata?.company ?? '',
     };
-    const result = await this.api.request<ServerReply<Transaction>>('getdetail', body, {
-      link: this.ipaddress ?? '',
-      key: this.codex,
-    });
+    const result = await this.session.request<ServerReply<Transaction>>('getdetail', body);
     spinner.close();
     if (!result.ok) {
       void this.errorProvider.showToastError(result.status);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === 'Success Summary List') {
+    if (desc === REPLY.summaryList) {
       this.historyDetail.set(prepareDetail(result.body.List));
-    } else if (desc === 'There is no transaction detail!') {
+    } else if (desc === REPLY.noDetail) {
       void this.ui.toast('There is no transaction detail!');
     }
   }

@@ -1,14 +1,14 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NETWORK } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
-import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { REPLY } from '../../services/replies';
+import { replyDesc, type ServerReply } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { HISTORY_LABELS, prepareSummary, type MonthSummary, type PreparedSummary } from './history.rules';
 import { TitleBar } from '../../shared/title-bar.component';
@@ -24,52 +24,27 @@ export const MONTH_ROW_HEIGHT = 112;
   imports: [TitleBar, IonContent, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
 })
 export class HistoryPage {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
-  private readonly network = inject(NETWORK);
 
   readonly txtEng = HISTORY_LABELS.eng;
   readonly txtMyan = HISTORY_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: HISTORY_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly historyList = signal<PreparedSummary[]>([]);
   readonly rowHeight = signal(MONTH_ROW_HEIGHT);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  memberid: string | undefined;
-  company: string[] | undefined;
-  currentIndex: number | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
-
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
     void this.look.load();
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    const [, memberid, currentIndex, codex, company] = await Promise.all([
-      this.look.load(),
-      this.store.get('memberid'),
-      this.store.get('currentIndex'),
-      this.store.get('codex'),
-      this.store.get('company'),
-    ]);
-    this.memberid = memberid;
-    this.currentIndex = currentIndex;
-    this.codex = codex;
-    this.company = company;
-    if ((await this.network.connectionType()) === 'none') {
-      void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
-      return;
-    }
-    const ip = await this.store.get('ip');
-    if (ip) this.ipaddress = ip;
+    this.screen.takeBack();
+    await Promise.all([this.look.load(), this.session.current()]);
+    if (await this.screen.offline('HomePage')) return;
     await this.getHistory();
   }
 
@@ -89,33 +64,22 @@ export class HistoryPage {
   /** Fetches the month summaries of the current merchant. */
   async getHistory(): Promise<void> {
     const spinner = this.ui.spinner();
-    if (!this.ipaddress) {
-      // nowhere to send the request: the same report as a request that got no answer
-      spinner.close();
-      void this.errorProvider.showToastError();
-      return;
-    }
-    const body = {
-      memberId: this.memberid ?? '',
-      company: this.company?.[this.currentIndex ?? 0] ?? '',
-    };
-    const result = await this.api.request<ServerReply<MonthSummary>>('getsummary', body, {
-      link: this.ipaddress,
-      key: this.codex,
-    });
+    const body = { memberId: this.session.memberId() ?? '', company: this.session.merchant() };
+    // without a server link nothing is sent: the same report as a request that got no answer
+    const result = await this.session.request<ServerReply<MonthSummary>>('getsummary', body);
     spinner.close();
     if (!result.ok) {
       void this.errorProvider.showToastError(result.status);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === 'Success Summary List') {
+    if (desc === REPLY.summaryList) {
       this.historyList.set(prepareSummary(result.body.List));
       setTimeout(() => {
         this.measureRows();
         this.viewport()?.checkViewportSize();
       });
-    } else if (desc === 'There is no transaction summary!') {
+    } else if (desc === REPLY.noSummary) {
       void this.ui.toast('No  Transaction. Pls Redeem or Earn ');
     } else if (desc) {
       void this.ui.toast(desc);

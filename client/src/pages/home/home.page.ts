@@ -2,7 +2,6 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
   ElementRef,
   inject,
   signal,
@@ -20,33 +19,32 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { SwiperContainer } from 'swiper/element';
 import { BENEFITS_ICON } from '../../app/benefits-icon';
-import { DIALER, NETWORK } from '../../platform/ports';
+import { DIALER } from '../../platform/ports';
 import { SETTINGS } from '../../settings/settings';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { FirstPaint } from '../../services/first-paint';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { DEFAULT_DOMAIN, LocalStore, type StoreKey, type StoreValues } from '../../services/local-store';
+import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
+import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyCode, replyDesc, ServerApi, type ServerReply, replyList } from '../../services/server-api';
+import { replyCode, replyDesc, type ServerReply, replyList } from '../../services/server-api';
+import { merchantAt, Session } from '../../services/session';
+import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
+import { formatDay, homeAmount, numeric as amountValue } from '../../shared/format';
+import { shownEntry, type MemberEntry } from '../../shared/member-entry';
 import {
   adsBadge,
-  amountValue,
   cardTypes,
   currentIndexFor,
-  formatDay,
-  homeAmount,
   isAddSlide,
-  keyExpired,
   notiBadge,
   restoredNotiCount,
   shopChoice,
-  shownEntry,
   type AdsIcon,
-  type MemberEntry,
 } from './home.rules';
 import { PointsGauge } from './points-gauge.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
@@ -119,18 +117,16 @@ export const HOME_LABELS = labels(
 })
 export class HomePage {
   private readonly store = inject(LocalStore);
-  private readonly api = inject(ServerApi);
+  private readonly session = inject(Session);
+  private readonly member = inject(MemberService);
   private readonly errors = inject(ErrorProvider);
   private readonly ui = inject(Ui);
   private readonly navigator = inject(Navigator);
   readonly firstPaint = inject(FirstPaint);
   /** Pull-to-refresh comes after the carousel's code. */
   readonly refresherTurn: Signal<boolean>;
-  private readonly network = inject(NETWORK);
   private readonly dialer = inject(DIALER);
   private readonly settings = inject(SETTINGS);
-  private readonly backButton = inject(BackButton);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly textEng = HOME_LABELS.eng;
   readonly textMyan = HOME_LABELS.myan;
@@ -139,18 +135,19 @@ export class HomePage {
     labels: HOME_LABELS,
     followLanguage: true,
   });
+  /** A root screen: the hardware back button leaves the app. */
+  readonly screen = rootScreen();
   readonly benefitsIcon = BENEFITS_ICON;
   /** The Myanmar font class, for the labels while they are Myanmar (English keeps the app's font). */
   readonly labelFont = computed(() =>
     this.look.textData()[3] !== this.textEng[3] ? this.look.fontClass() : '',
   );
 
-  company: string[] = [];
   readonly companyName = signal<string[]>([]);
   cardtype: string[] = [];
   readonly cardholder = signal('');
   readonly membercard = signal<string | undefined>(undefined);
-  readonly memberid = signal<string | undefined>(undefined);
+  readonly memberid = this.session.memberId.asReadonly();
   readonly expiredDate = signal('');
   readonly pointBalance = signal<number | string | undefined>(undefined);
   /** The total transaction amount as shown. */
@@ -163,40 +160,36 @@ export class HomePage {
   readonly notishow = signal(true);
   readonly adscount = signal<number | undefined>(undefined);
   readonly changebyAd = signal<AdsIcon>('imageDesign');
-  codex: string | undefined;
-  ipaddress: string | undefined;
-  domain: string | undefined;
+  /** The access key requests carry. */
+  get codex(): string | undefined {
+    return this.session.key();
+  }
 
   /** The active slide as last reported by the carousel; a new carousel starts at its first slide. */
   readonly activeSlide = signal(0);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   constructor() {
-    this.myHandlerFunction();
-    this.destroyRef.onDestroy(() => this.backButton.release(this));
     void inject(MenuController).swipeGesture(true);
     void registerCarousel(this.firstPaint);
     this.refresherTurn = this.firstPaint.turnSignal();
   }
 
-  /** A root screen: the hardware back button leaves the app. */
+  /** Takes the back button again: another screen may have held it. */
   myHandlerFunction(): void {
-    this.backButton.exitOnBack(this);
+    this.screen.takeBack();
   }
 
   async ionViewWillEnter(): Promise<void> {
     this.myHandlerFunction();
     this.changebyAd.set('imageDesign');
-    const [type] = await Promise.all([this.network.connectionType(), this.readStoredState()]);
-    if (type === 'none') {
+    const [offline] = await Promise.all([this.screen.isOffline(), this.readStoredState()]);
+    if (offline) {
       this.offline();
       return;
     }
-    const ip = await this.store.get('ip');
-    if (!ip) return;
-    void this.renewAccessKey(ip);
-    this.ipaddress = ip;
-    this.memberid.set(await this.store.get('memberid'));
+    if (!(await this.session.current()).link) return;
+    void this.member.renewAccessKey();
     await this.slideChange();
   }
 
@@ -206,24 +199,15 @@ export class HomePage {
     await Promise.all([
       this.look.load(),
       s.get('membername').then((v) => this.cardholder.set(v ?? '')),
-      s.get('memberid').then((id) => {
-        this.memberid.set(id);
-        return this.restoreNotiCount(id);
-      }),
+      this.session.current().then((v) => this.restoreNotiCount(v.memberId)),
       s.get('membercard').then((v) => this.membercard.set(v)),
       s.get('cardtype').then((v) => (this.cardtype = v ?? [])),
       s.get('pointBalance').then((v) => this.pointBalance.set(v)),
       s.get('totaltransamt').then((v) => this.totaltransamt.set(homeAmount(v))),
-      s.get('codex').then((v) => (this.codex = v)),
-      s.get('company').then((v) => (this.company = v ?? [])),
       s.get('companyName').then((v) => this.companyName.set(v ?? [])),
       s.get('expiredDate').then((v) => this.expiredDate.set(formatDay(v))),
-      s.get('domain').then(async (v) => {
-        if (!v) {
-          v = DEFAULT_DOMAIN;
-          await s.set('domain', v);
-        }
-        this.domain = v;
+      this.session.current().then(async (v) => {
+        if (!v.domain) await s.set('domain', DEFAULT_DOMAIN);
       }),
     ]);
   }
@@ -241,7 +225,7 @@ export class HomePage {
   }
 
   private offline(): void {
-    void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
+    this.screen.offlineAlert('HomePage');
   }
 
   /** The carousel's active slide, or the one it last reported. */
@@ -264,20 +248,17 @@ export class HomePage {
 
   /** Makes the active slide's merchant the current one and fetches its balance. */
   async slideChange(): Promise<void> {
-    const merchants = this.company.length;
+    const merchants = this.session.merchants()?.length ?? 0;
     const active = this.activeIndex();
     this.show.set(isAddSlide(active, merchants));
     this.currentIndex = currentIndexFor(active, merchants);
     void this.store.set('currentIndex', this.currentIndex);
-    if ((await this.network.connectionType()) === 'none') {
-      this.offline();
-      return;
-    }
+    if (await this.screen.offline('HomePage')) return;
     if (!this.show()) await this.getPointBalance();
   }
 
   private currentCompany(): string {
-    return this.company[this.currentIndex] ?? '';
+    return merchantAt(this.session.merchants(), this.currentIndex);
   }
 
   /** The current merchant's member record, with the two badge counts alongside. */
@@ -285,10 +266,9 @@ export class HomePage {
     void this.getNoti();
     void this.getAdsCount();
     const spinner = this.ui.spinner();
-    const result = await this.api.request<ServerReply<MemberEntry>>(
-      'memberGet',
+    const result = await this.member.memberRecord(
       { memberId: this.memberid() ?? '', nrcNo: '', phoneNo: '', company: this.currentCompany() },
-      { link: this.ipaddress ?? '', key: this.codex, timeoutMs: MEMBER_RECORD_TIMEOUT_MS },
+      { timeoutMs: MEMBER_RECORD_TIMEOUT_MS },
     );
     spinner.close();
     if (!result.ok) {
@@ -296,9 +276,9 @@ export class HomePage {
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === 'Success Member List!') this.showRecord(replyList(result.body));
-    else if (desc === 'Invalid Member!') void this.ui.toast('Invalid Member ID or Phone No.');
-    else if (desc === 'Member is inactive!') this.inactiveMember();
+    if (desc === REPLY.memberList) this.showRecord(replyList(result.body));
+    else if (desc === REPLY.invalidMember) void this.ui.toast('Invalid Member ID or Phone No.');
+    else if (desc === REPLY.inactive) this.inactiveMember();
     else if (desc) void this.ui.toast(desc);
   }
 
@@ -353,34 +333,12 @@ export class HomePage {
     if (value !== undefined && value !== null) void this.store.set(key, value);
   }
 
-  /** Once the access key has expired, every entry asks for a new one. */
-  async renewAccessKey(ip: string): Promise<void> {
-    const expiry = await this.store.get('codexExpiry');
-    if (!keyExpired(expiry, new Date())) return;
-    // the current key goes along: it shows the server that this phone is the member's own
-    const result = await this.api.request<ServerReply>(
-      'getlogincx',
-      { domain: this.domain ?? DEFAULT_DOMAIN, memberId: this.memberid() ?? '' },
-      { link: ip, key: this.codex, headers: 'CK' },
-    );
-    if (!result.ok) {
-      void this.errors.showToastError(result.status);
-      return;
-    }
-    const key = result.body.Key;
-    if (replyDesc(result.body) === 'Success Token key!' && typeof key === 'string' && key !== '') {
-      this.codex = key;
-      await this.store.set('codex', key);
-    }
-  }
-
   /** New notifications: the server's list against the count the list screen last saw. */
   async getNoti(): Promise<void> {
-    const result = await this.api.request<ServerReply>(
-      'notiList',
-      { company: this.currentCompany(), memberId: this.memberid() ?? '' },
-      { link: this.ipaddress ?? '', key: this.codex },
-    );
+    const result = await this.session.request<ServerReply>('notiList', {
+      company: this.currentCompany(),
+      memberId: this.memberid() ?? '',
+    });
     if (!result.ok || !replyCode(result.body, 200)) return;
     const listed = replyList(result.body).length;
     const badge = notiBadge(listed, await this.store.get('notiCount'));
@@ -394,11 +352,10 @@ export class HomePage {
 
   /** New advertisements: the server's count against the count the advertisement screen last saw. */
   async getAdsCount(): Promise<void> {
-    const result = await this.api.request<ServerReply>(
-      'adsList',
-      { company: this.currentCompany(), flag: '' },
-      { link: this.ipaddress ?? '', key: this.codex },
-    );
+    const result = await this.session.request<ServerReply>('adsList', {
+      company: this.currentCompany(),
+      flag: '',
+    });
     if (!result.ok) return;
     const count = amountValue(result.body.count);
     if (count === undefined || count === 0) return;

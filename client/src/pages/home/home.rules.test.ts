@@ -6,7 +6,6 @@ import {
   formatDay,
   homeAmount,
   isAddSlide,
-  keyExpired,
   notiBadge,
   plainAmount,
   qrAmount,
@@ -14,6 +13,7 @@ import {
   shopChoice,
   shownEntry,
 } from './home.rules';
+import { keyExpired } from '../../services/member.service';
 
 describe('amount formats', () => {
   it.each([

@@ -1,9 +1,8 @@
 import { numeric as amountValue } from '../../shared/format';
 import { CARD_FALLBACK, cardPicture, shownEntry, type MemberEntry } from '../../shared/member-entry';
 
-export { amountValue };
-export { formatDay, groupDigits, homeAmount, plainAmount, qrAmount } from '../../shared/format';
-export { CARD_FALLBACK as DEFAULT_CARD, shownEntry, type MemberEntry };
+export { formatDay, homeAmount, plainAmount, qrAmount } from '../../shared/format';
+export { CARD_FALLBACK as DEFAULT_CARD, shownEntry };
 
 /** Whether the add-merchant slide (after the card slides) is the active one. */
 export function isAddSlide(active: number | undefined, merchants: number): boolean {
@@ -39,18 +38,6 @@ export function cardTypes(
   }
   const shown = shownEntry(list);
   return { cardtype, membercard: shown ? cardPictureOf(shown) : undefined };
-}
-
-/**
- * The access key counts as expired from the first local midnight at or after its expiry moment;
- * no stored moment means no renewal.
- */
-export function keyExpired(expiry: Date | string | null | undefined, now: Date): boolean {
-  if (expiry === null || expiry === undefined || expiry === '') return false;
-  const moment = expiry instanceof Date ? expiry : new Date(expiry);
-  if (Number.isNaN(moment.getTime())) return false;
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return today.getTime() >= moment.getTime();
 }
 
 /**

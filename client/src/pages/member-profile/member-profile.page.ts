@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,16 +7,17 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { APP_INFO, CAMERA, NETWORK } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
+import { APP_INFO, CAMERA } from '../../platform/ports';
 import { ErrorProvider } from '../../services/error.provider';
 import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { changelanguage } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { ServerApi } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import {
   dobForPicker,
@@ -53,11 +54,9 @@ export class MemberProfilePage {
   private readonly myanmar = inject(MyanmarText);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
+  private readonly session = inject(Session);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
-  private readonly network = inject(NETWORK);
   private readonly camera = inject(CAMERA);
   private readonly appInfo = inject(APP_INFO);
   private readonly global = inject(GlobalService);
@@ -65,6 +64,7 @@ export class MemberProfilePage {
   readonly txtEng = PROFILE_LABELS.eng;
   readonly txtMyan = PROFILE_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: PROFILE_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   /** The title is always drawn in the Unicode font, so it takes the Unicode label, never a converted one. */
   readonly title = signal<string>(PROFILE_LABELS.eng[0]);
   readonly genders = computed(() => genderOptions(this.look.textData()));
@@ -84,16 +84,11 @@ export class MemberProfilePage {
   readonly profileImage = signal<string | undefined>(undefined);
   readonly btnLoading = signal(false);
 
-  memberid: string | undefined;
   memberSyskey: string | number | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
   /** Settles when the reads made on building the screen are done. */
   readonly built: Promise<void>;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
     this.built = this.whenBuilt();
   }
 
@@ -103,17 +98,13 @@ export class MemberProfilePage {
   }
 
   private async whenBuilt(): Promise<void> {
-    const [, ip, memberid, membername, nrc, phonenumber, profile] = await Promise.all([
+    const [, membername, nrc, phonenumber, profile] = await Promise.all([
       this.loadLook(),
-      this.store.get('ip'),
-      this.store.get('memberid'),
       this.store.get('membername'),
       this.store.get('nrc'),
       this.store.get('phonenumber'),
       this.store.get('profile'),
     ]);
-    if (ip) this.ipaddress = ip;
-    this.memberid = memberid;
     this.receivedName = await this.myanmar.received(membername, this.look.fontClass());
     this.holder.set(this.receivedName.shown);
     this.nrc.set(nrc ?? '');
@@ -122,46 +113,25 @@ export class MemberProfilePage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     this.look.theme.set(this.global.theme);
-    const reads = await Promise.all([
-      this.loadLook(),
-      this.store.get('ip'),
-      this.store.get('memberid'),
-      this.store.get('membername'),
-      this.store.get('phonenumber'),
-      this.store.get('codex'),
-      this.store.get('memberSyskey'),
-      this.store.get('email'),
-      this.store.get('address'),
-      this.store.get('gender'),
-      this.store.get('dob'),
-      this.store.get('nrc'),
-      this.store.get('passportNo'),
-      this.store.get('profile'),
-    ]);
-    const [
-      ,
-      ip,
-      memberid,
-      membername,
-      phonenumber,
-      codex,
-      syskey,
-      email,
-      address,
-      gender,
-      dob,
-      nrc,
-      passport,
-    ] = reads;
-    const profile = reads[13];
-    if (ip) this.ipaddress = ip;
-    this.memberid = memberid;
+    const [, membername, phonenumber, syskey, email, address, gender, dob, nrc, passport, profile] =
+      await Promise.all([
+        this.loadLook(),
+        this.store.get('membername'),
+        this.store.get('phonenumber'),
+        this.store.get('memberSyskey'),
+        this.store.get('email'),
+        this.store.get('address'),
+        this.store.get('gender'),
+        this.store.get('dob'),
+        this.store.get('nrc'),
+        this.store.get('passportNo'),
+        this.store.get('profile'),
+      ]);
     this.receivedName = await this.myanmar.received(membername, this.look.fontClass());
     this.holder.set(this.receivedName.shown);
     this.phoneno.set(phonenumber ?? '');
-    this.codex = codex;
     this.memberSyskey = syskey;
     this.email.set(email ?? '');
     this.address.set(address ?? '');
@@ -229,10 +199,7 @@ export class MemberProfilePage {
 
   /** The Save button. */
   async editData(): Promise<void> {
-    if ((await this.network.connectionType()) === 'none') {
-      void this.ui.offlineAlert(() => void this.editData());
-      return;
-    }
+    if (await this.screen.offline(() => void this.editData())) return;
     const texts = this.look.textData();
     if (!this.holder().trim()) {
       void this.errorProvider.showToast(texts[19]);
@@ -249,7 +216,7 @@ export class MemberProfilePage {
     await this.keepPhoto();
     const body = {
       syskey: this.memberSyskey ?? '',
-      t1: this.memberid ?? '',
+      t1: this.session.memberId() ?? '',
       t4: sentText(this.receivedName, this.holder()),
       t5: dobForServer(this.dob()),
       t6: this.passportNo(),
@@ -259,16 +226,15 @@ export class MemberProfilePage {
       t11: this.email(),
       t12: this.address(),
     };
-    const result = this.ipaddress
-      ? await this.api.request<SaveReply>('memberSave', body, { link: this.ipaddress, key: this.codex })
-      : ({ ok: false } as const);
+    // without a server link nothing is sent, as for a request that got no answer
+    const result = await this.session.request<SaveReply>('memberSave', body);
     spinner.close();
     this.btnLoading.set(false);
     if (!result.ok) {
       void this.errorProvider.showToast('Save Unsuccessful');
       return;
     }
-    if (result.body?.message !== 'SUCCESS') {
+    if (result.body?.message !== REPLY.saved) {
       void this.ui.toast('Saved Unsuccessful!');
       return;
     }

@@ -8,6 +8,7 @@ import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { Session } from '../../services/session';
 import { Ui } from '../../services/ui.service';
 import { entryDomain, keptOverLogout, type KeptAtEntry } from './my-pop-over-list.rules';
 
@@ -28,6 +29,7 @@ export const LOGOUT_DELAY_MS = 1000;
 })
 export class MyPopOverList {
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
   private readonly appInfo = inject(APP_INFO);
@@ -72,15 +74,14 @@ export class MyPopOverList {
 
   private async readEntry(): Promise<void> {
     const s = this.store;
-    const [, languageMain, theme, ip, notiCount, memberid, domain] = await Promise.all([
+    const [, languageMain, theme, notiCount, session] = await Promise.all([
       this.look.load(),
       s.get('languageMain'),
       s.get('theme'),
-      s.get('ip'),
       s.get('notiCount'),
-      s.get('memberid'),
-      s.get('domain'),
+      this.session.current(),
     ]);
+    const { link: ip, memberId: memberid, domain } = session;
     this.storageLan = languageMain ?? '';
     this.noti = notiCount;
     this.notimemberId = memberid ?? '';

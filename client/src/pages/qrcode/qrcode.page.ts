@@ -1,19 +1,21 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { qrAlt } from '../../services/a11y-names';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NETWORK } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
 import { CounterScreen } from '../../services/counter-screen';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
+import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
+import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, ServerApi, type ServerReply, replyList } from '../../services/server-api';
+import { replyDesc, type ServerReply, replyList } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { qrAmount } from '../../shared/format';
-import { shownEntry, type MemberEntry } from '../../shared/member-entry';
+import { shownEntry } from '../../shared/member-entry';
 import { EXPIRED, EXPIRES_IN, titleFlag, withTitle, type TitleFlag } from './qrcode.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
@@ -33,12 +35,11 @@ export const QR_LABELS = labels(
 })
 export class QrcodePage {
   private readonly store = inject(LocalStore);
-  private readonly api = inject(ServerApi);
+  private readonly session = inject(Session);
+  private readonly member = inject(MemberService);
   private readonly errors = inject(ErrorProvider);
   private readonly ui = inject(Ui);
   private readonly navigator = inject(Navigator);
-  private readonly network = inject(NETWORK);
-  private readonly backButton = inject(BackButton);
   private readonly global = inject(GlobalService);
   private readonly counter = inject(CounterScreen);
   private readonly destroyRef = inject(DestroyRef);
@@ -46,6 +47,7 @@ export class QrcodePage {
   readonly txtEng = QR_LABELS.eng;
   readonly txtMyan = QR_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: QR_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   /** The `flag` the title was taken from. */
   private readonly shownFlag = signal<TitleFlag | undefined>(undefined);
   /** The labels as shown, the title first. */
@@ -65,7 +67,7 @@ export class QrcodePage {
   readonly flag = signal(true);
   readonly overlayHidden = signal(true);
   readonly holder = signal('');
-  readonly memberid = signal<string | undefined>(undefined);
+  readonly memberid = this.session.memberId.asReadonly();
   readonly pointBalance = signal<number | string | undefined>(undefined);
   readonly totaltransamt = signal('');
   /** The current merchant's name, for the code's text alternative. */
@@ -74,10 +76,6 @@ export class QrcodePage {
     this.look.textData();
     return qrAlt(this.merchantName(), !this.flag(), this.look.language);
   });
-  company: string[] = [];
-  currentIndex: number | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
 
   /** Counts codes asked for; a reply to an older one, or after leaving, is dropped. */
   private generation = 0;
@@ -86,26 +84,18 @@ export class QrcodePage {
   private visible = false;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
     this.destroyRef.onDestroy(() => {
       this.stopTimers();
       this.counter.leave();
-      this.backButton.release(this);
     });
-    this.built = this.readState(true);
+    this.built = this.readState();
   }
 
-  /** Reads what the screen shows and sends; the server link and position only when built. */
-  private async readState(built: boolean): Promise<void> {
-    const s = this.store;
+  /** Reads what the screen shows. */
+  private async readState(): Promise<void> {
     await Promise.all([
-      s.get('codex').then((v) => (this.codex = v)),
       this.look.load().then(() => this.changelanguage()),
-      built ? s.get('ip').then((v) => v && (this.ipaddress = v)) : undefined,
-      s.get('memberid').then((v) => this.memberid.set(v)),
-      s.get('membername').then((v) => this.holder.set(v ?? '')),
-      built ? s.get('currentIndex').then((v) => (this.currentIndex = v)) : undefined,
-      s.get('company').then((v) => (this.company = v ?? [])),
+      this.store.get('membername').then((v) => this.holder.set(v ?? '')),
     ]);
   }
 
@@ -117,17 +107,12 @@ export class QrcodePage {
 
   async ionViewWillEnter(): Promise<void> {
     this.visible = true;
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     await this.built;
-    await this.readState(false);
-    if ((await this.network.connectionType()) === 'none') {
-      this.offline();
-      return;
-    }
-    const ip = await this.store.get('ip');
-    if (ip) this.ipaddress = ip;
-    this.currentIndex = await this.store.get('currentIndex');
-    this.merchantName.set((await this.store.get('companyName'))?.[this.currentIndex ?? 0] ?? '');
+    await this.readState();
+    if (await this.screen.offline('HomePage')) return;
+    const { currentIndex } = await this.session.current();
+    this.merchantName.set((await this.store.get('companyName'))?.[currentIndex ?? 0] ?? '');
     // the code is shown from here on: the screen stays awake and bright until it is left
     if (this.visible) this.counter.enter();
     this.initialize();
@@ -140,12 +125,10 @@ export class QrcodePage {
     this.counter.leave();
   }
 
-  private offline(): void {
-    void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
-  }
-
+  /** The current card's merchant; none while no card is chosen. */
   private currentCompany(): string {
-    return (this.currentIndex !== undefined && this.company[this.currentIndex]) || '';
+    const index = this.session.currentIndex();
+    return (index !== undefined && this.session.merchants()?.[index]) || '';
   }
 
   /** A new code: the countdown reset to 5:00, then the request. */
@@ -165,11 +148,10 @@ export class QrcodePage {
   /** Asks the server for the code; the countdown starts when it has arrived. */
   async getQR(): Promise<void> {
     const generation = ++this.generation;
-    const result = await this.api.request<ServerReply>(
-      'getqr',
-      { memberId: this.memberid() ?? '', company: this.currentCompany() },
-      { link: this.ipaddress ?? '', key: this.codex },
-    );
+    const result = await this.session.request<ServerReply>('getqr', {
+      memberId: this.memberid() ?? '',
+      company: this.currentCompany(),
+    });
     if (generation !== this.generation) return;
     if (!result.ok) {
       // no code to show: it counts as expired
@@ -177,7 +159,7 @@ export class QrcodePage {
       this.expire();
       return;
     }
-    if (replyDesc(result.body) === 'Success QR Code!' && result.body.QRCode) {
+    if (replyDesc(result.body) === REPLY.qrCode && result.body.QRCode) {
       this.global.getTimer(() => this.expire());
       this.qrFailed.set(false);
       this.qrImg.set('data:Image/png;base64,' + result.body.QRCode);
@@ -186,17 +168,18 @@ export class QrcodePage {
 
   /** The balance and amount of the current merchant, without a spinner. */
   async getPoint(): Promise<void> {
-    const result = await this.api.request<ServerReply<MemberEntry>>(
-      'memberGet',
-      { memberId: this.memberid() ?? '', nrcNo: '', phoneNo: '', company: this.currentCompany() },
-      { link: this.ipaddress ?? '', key: this.codex },
-    );
+    const result = await this.member.memberRecord({
+      memberId: this.memberid() ?? '',
+      nrcNo: '',
+      phoneNo: '',
+      company: this.currentCompany(),
+    });
     if (!result.ok) {
       void this.errors.showToastError(result.status);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === 'Success Member List!') {
+    if (desc === REPLY.memberList) {
       const entry = shownEntry(replyList(result.body));
       if (!entry) return;
       const amount = qrAmount(entry.transAmt);
@@ -204,9 +187,9 @@ export class QrcodePage {
       this.totaltransamt.set(amount);
       if (entry.point !== undefined && entry.point !== null) void this.store.set('pointBalance', entry.point);
       void this.store.set('totaltransamt', amount);
-    } else if (desc === 'Invalid Member!') {
+    } else if (desc === REPLY.invalidMember) {
       void this.ui.toast('Invalid Member ID or Phone NO.');
-    } else if (desc === 'Invalid Company!') {
+    } else if (desc === REPLY.invalidCompany) {
       void this.ui.toast('Invalid Company');
     }
   }
@@ -215,10 +198,7 @@ export class QrcodePage {
   async again(): Promise<void> {
     this.flag.set(true);
     this.overlayHidden.set(true);
-    if ((await this.network.connectionType()) === 'none') {
-      this.offline();
-      return;
-    }
+    if (await this.screen.offline('HomePage')) return;
     this.initialize();
   }
 
