@@ -210,7 +210,7 @@ test.describe('advertisements and terms', () => {
     await pushScreen(page, 'AdvertisementPage');
     await expect(page.locator('page-advertisement ion-title')).toHaveText('ကြော်ငြာများ');
     await expect(page.locator('page-advertisement .ad-card')).toHaveCount(2);
-    await page.waitForTimeout(600);
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/advertisement-my.png` });
   });
 
@@ -232,8 +232,9 @@ test.describe('advertisements and terms', () => {
     await page.locator('page-terms-conditions .back-arrow').click();
     await expect.poll(() => stack(page)).toEqual(['HomePage']);
 
-    // the second merchant keeps an empty text
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.currentIndex', '1'));
+    // the second merchant keeps an empty text: its card chosen on the home screen
+    await page.locator('page-home .dots .dot').nth(1).click();
+    await expect.poll(async () => (await readStore(page))['currentIndex']).toBe(1);
     await pushScreen(page, 'TermsConditionsPage');
     await expect(page.locator('page-terms-conditions .terms-text')).toHaveText([
       'We reverse the rights of an exceptional using the card on our control-priced merchandise.',

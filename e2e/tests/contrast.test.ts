@@ -54,7 +54,6 @@ for (const themeName of Object.keys(THEMES) as (keyof typeof THEMES)[]) {
             await expect(page.locator('page-show-map-address-model')).toBeVisible();
         }
         await calm(page);
-        await page.waitForTimeout(300);
         cases.push(...(await measureContrast(page, `${screen}`)));
         controls.push(...(await measureControls(page, screen)));
         await keepShot(screen);

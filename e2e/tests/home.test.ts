@@ -321,14 +321,14 @@ test.describe('screenshots', () => {
   test('home, card detail and pop-over in Myanmar', async ({ page, dev, baseURL }) => {
     await openHome(page, baseURL!, dev, TWO_MERCHANTS, { languageMain: 'myan', font: 'uni' });
     await expect(home(page).locator('.tile.redeem .tile-title')).toHaveText('လဲလှယ်ရန်');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/home-my.png` });
 
     await home(page).locator('ion-button.more').click();
     const popover = page.locator('ion-popover.contact-popover my-pop-over-list');
     await expect(popover.locator('.entry-text')).toHaveText(['ဘာသာစကား', 'ထွက်ရန်', 'ဗားရှင်း 1.0.14']);
     await expect(popover).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/popover-my.png` });
     await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);

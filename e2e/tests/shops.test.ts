@@ -238,7 +238,7 @@ test('with every other host blocked the offline map still draws, and nothing lea
   await expect(page.locator('page-show-map path.map-land').first()).toBeAttached();
   await expect(page.locator('page-show-map path.map-border').first()).toBeAttached();
   await marker(page, 'You are here').click();
-  await page.waitForTimeout(500);
+  await settled(page);
   // only the street map's tiles were asked for, and none reached
   expect(blocked.length).toBeGreaterThan(0);
   expect(blocked.filter((url) => !url.startsWith(OSM_TILE))).toEqual([]);

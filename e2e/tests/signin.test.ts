@@ -219,7 +219,7 @@ for (const language of ['eng', 'myan'] as const) {
     await expect(spinners(page)).toHaveCount(0);
     await page.locator('page-otp .resend-link').click();
     await expect(toast(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}/otp-${language}.png` });
     expect(await dev.lastOtp(twoMerchants.phone)).toMatch(/^\d{6}$/);
   });

@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
   Directive,
   ElementRef,
   inject,
@@ -13,13 +12,14 @@ import { register as registerSwiper } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { prefersReducedMotion } from '../../services/announcer';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyCode, replyDesc, ServerApi, type ServerReply, replyList } from '../../services/server-api';
+import { replyCode, replyDesc, type ServerReply, replyList } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { ADS_LABELS, prepareAds, type AdRecord, type AdReply } from './advertisement.rules';
 import { TitleBar } from '../../shared/title-bar.component';
@@ -69,52 +69,33 @@ export class AdSlides implements AfterViewInit {
 export class AdvertisementPage {
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
+  private readonly session = inject(Session);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
 
   readonly txtEng = ADS_LABELS.eng;
   readonly txtMyan = ADS_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: ADS_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly adverList = signal<AdRecord[]>([]);
-
-  company: string[] = [];
-  currentIndex: number | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
 
   constructor() {
     registerSwiper();
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    const [, company, currentIndex, ip] = await Promise.all([
-      this.look.load(),
-      this.store.get('company'),
-      this.store.get('currentIndex'),
-      this.store.get('ip'),
-    ]);
-    this.company = company ?? [];
-    this.currentIndex = currentIndex;
-    if (!ip) return;
-    this.ipaddress = ip;
-    this.codex = await this.store.get('codex');
+    this.screen.takeBack();
+    await Promise.all([this.look.load(), this.session.current()]);
     await this.getAdsList();
   }
 
+  /** Loads the list; without a server link nothing is asked and no spinner shows. */
   async getAdsList(): Promise<void> {
-    if (!this.ipaddress) return;
+    if (!this.session.link()) return;
     const spinner = this.ui.spinner();
     this.adverList.set([]);
-    const body = { company: this.company[this.currentIndex ?? 0] ?? '', flag: 'advertisement' };
-    const result = await this.api.request<ServerReply<AdReply>>('adsList', body, {
-      link: this.ipaddress,
-      key: this.codex,
-    });
+    const body = { company: this.session.merchant(), flag: 'advertisement' };
+    const result = await this.session.request<ServerReply<AdReply>>('adsList', body);
     spinner.close();
     if (!result.ok) {
       void this.errorProvider.showToastError(result.status);

@@ -1,10 +1,10 @@
-import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { signedInScreen } from '../../services/signed-in-screen';
 import type { Brand } from '../shop-list/shop-list.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
@@ -20,11 +20,11 @@ export const BRAND_HISTORY_LABELS = labels(['Brand History'], ['အမှတ်�
 })
 export class BrandHistoryPage implements OnInit {
   private readonly navigator = inject(Navigator);
-  private readonly backButton = inject(BackButton);
 
   readonly textEng = BRAND_HISTORY_LABELS.eng;
   readonly textMyan = BRAND_HISTORY_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: BRAND_HISTORY_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   /** Navigation parameter: the brand record. */
   data: Brand | undefined;
   readonly hasBrand = signal(false);
@@ -32,8 +32,6 @@ export class BrandHistoryPage implements OnInit {
   readonly brandHistory = signal('');
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
     void this.look.load();
   }
 

@@ -5,13 +5,13 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { changelanguage } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { signedInScreen } from '../../services/signed-in-screen';
 import {
   FONT_LABELS,
   fontSteps,
@@ -37,12 +37,13 @@ export class LanguagePage {
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(Navigator);
-  private readonly backButton = inject(BackButton);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly textEng = FONT_LABELS.eng;
   readonly textMyan = FONT_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: FONT_LABELS });
+  /** Taken on every entry, the first one while the screen is built. */
+  readonly screen = signedInScreen(() => this.myHandlerFunction(), { takeNow: false });
   /** The selected language option. */
   readonly language = signal('eng');
   /** The selected font option. */
@@ -60,7 +61,7 @@ export class LanguagePage {
 
   /** Back button, theme, language and the selected options, read afresh. */
   async enter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     this.bus.subscribe(this, this.destroyRef, 'changelanguage', (l) => this.changelanguage(l));
     this.bus.subscribe(this, this.destroyRef, 'changetxtlanguage', (t) =>
       this.txtlanguage.set(fontOption(t)),

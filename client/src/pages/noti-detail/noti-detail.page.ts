@@ -1,14 +1,14 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { markRead, readList, type NotiKey, type NotiRecord } from '../notifications/notifications.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
@@ -25,11 +25,11 @@ export const NOTI_DETAIL_LABELS = labels(['Notification Detail'], ['အသိပ
 export class NotiDetailPage {
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
-  private readonly backButton = inject(BackButton);
 
   readonly textEng = NOTI_DETAIL_LABELS.eng;
   readonly textMyan = NOTI_DETAIL_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: NOTI_DETAIL_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly detailData = signal<Partial<NotiRecord>>({});
 
   /** Navigation parameter: the notification to show. */
@@ -38,13 +38,8 @@ export class NotiDetailPage {
   /** Settles once the stored read list of this entry has been read. */
   private entered: Promise<void> = Promise.resolve();
 
-  constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
-  }
-
   ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     this.entered = (async () => {
       const [, notiRead] = await Promise.all([this.look.load(), this.store.get('notiRead')]);
       this.notiRead = readList(notiRead);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -8,13 +8,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
+import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyCode, replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { replyCode, replyDesc, type ServerReply } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import {
   markAllRead,
@@ -58,45 +60,26 @@ interface Closable {
 export class NotificationsPage {
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
+  private readonly session = inject(Session);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
 
   readonly textEng = NOTI_LABELS.eng;
   readonly textMyan = NOTI_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: NOTI_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly notiList = signal<NotiRecord[]>([]);
 
   notiRead: NotiKey[] = [];
-  company: string[] = [];
-  currentIndex: number | undefined;
-  memberid: string | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
-
-  constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
-  }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    const [, company, currentIndex, memberid, notiRead, ip, codex] = await Promise.all([
+    this.screen.takeBack();
+    const [, notiRead] = await Promise.all([
       this.look.load(),
-      this.store.get('company'),
-      this.store.get('currentIndex'),
-      this.store.get('memberid'),
       this.store.get('notiRead'),
-      this.store.get('ip'),
-      this.store.get('codex'),
+      this.session.current(),
     ]);
-    this.company = company ?? [];
-    this.currentIndex = currentIndex;
-    this.memberid = memberid;
     this.notiRead = readList(notiRead);
-    this.ipaddress = ip || undefined;
-    this.codex = codex;
     await this.getNotiList();
   }
 
@@ -104,20 +87,9 @@ export class NotificationsPage {
   async getNotiList(): Promise<void> {
     const spinner = this.ui.spinner();
     this.notiList.set([]);
-    if (!this.ipaddress) {
-      // nowhere to send the request: reported like a request that got no answer
-      spinner.close();
-      void this.errorProvider.showToastError();
-      return;
-    }
-    const body = {
-      company: this.company[this.currentIndex ?? 0] ?? '',
-      memberId: this.memberid ?? '',
-    };
-    const result = await this.api.request<ServerReply<NotiReply>>('notiList', body, {
-      link: this.ipaddress,
-      key: this.codex,
-    });
+    // without a server link nothing is sent, and that is reported like a request that got no answer
+    const body = { company: this.session.merchant(), memberId: this.session.memberId() ?? '' };
+    const result = await this.session.request<ServerReply<NotiReply>>('notiList', body);
     spinner.close();
     if (!result.ok) {
       void this.errorProvider.showToastError(result.status);
@@ -129,7 +101,7 @@ export class NotificationsPage {
       const count = notiCountAfterLoad(list);
       if (count !== undefined) void this.store.set('notiCount', count);
       this.notiList.set(list);
-    } else if (replyDesc(reply) === 'No Noti List!') {
+    } else if (replyDesc(reply) === REPLY.noNoti) {
       void this.ui.toast('No Notification List');
     } else {
       const desc = replyDesc(reply);

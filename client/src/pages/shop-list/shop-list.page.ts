@@ -1,19 +1,14 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
-import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import {
-  replyDesc,
-  ServerApi,
-  type EndpointName,
-  type ServerReply,
-  replyList,
-} from '../../services/server-api';
+import { REPLY } from '../../services/replies';
+import { replyDesc, type EndpointName, type ServerReply, replyList } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { ViewChooser } from '../show-map-address-model/view-chooser';
 import { splitBranches, type Branch } from '../show-map-list/show-map-list.rules';
@@ -32,15 +27,14 @@ import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
   imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class ShopListPage implements OnInit {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
   private readonly chooser = new ViewChooser(this.ui, this.navigator, () => this.look.language);
 
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: labels([], []) });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
 
   // navigation parameters
   title: string | undefined;
@@ -55,18 +49,12 @@ export class ShopListPage implements OnInit {
   /** False in the service-centre use: its cards have no shop picture. */
   readonly checkShop = signal(true);
 
-  company: string[] | undefined;
-  currentIndex: number | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
   private shown = false;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
     inject(DestroyRef).onDestroy(() => {
       this.shown = false;
       this.chooser.close();
-      this.backButton.release(this);
     });
     void this.look.load();
   }
@@ -86,7 +74,7 @@ export class ShopListPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.shown = true;
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     void this.look.load();
   }
 
@@ -97,19 +85,11 @@ export class ShopListPage implements OnInit {
 
   /** Fetches the service centres or the brands, once. */
   async fetch(use: 'service' | 'brand'): Promise<void> {
-    const ip = await this.store.get('ip');
-    if (!ip) return;
-    this.ipaddress = ip;
-    this.company = await this.store.get('company');
-    this.codex = await this.store.get('codex');
-    this.currentIndex = await this.store.get('currentIndex');
+    if (!(await this.session.current()).link) return;
     const spinner = this.ui.spinner();
     const endpoint: EndpointName = use === 'service' ? 'branchList' : 'brandList';
-    const body = { company: this.company?.[this.currentIndex ?? 0] ?? '' };
-    const result = await this.api.request<ServerReply<Branch | Brand>>(endpoint, body, {
-      link: ip,
-      key: this.codex,
-    });
+    const body = { company: this.session.merchant() };
+    const result = await this.session.request<ServerReply<Branch | Brand>>(endpoint, body);
     spinner.close();
     if (!result.ok) {
       void this.errorProvider.showToastError(result.status);
@@ -117,11 +97,11 @@ export class ShopListPage implements OnInit {
     }
     const desc = replyDesc(result.body);
     const list = replyList(result.body);
-    if (use === 'service' && desc === 'Success Branch List!') {
+    if (use === 'service' && desc === REPLY.branchList) {
       this.shopList.set(splitBranches(list as Branch[]).serviceCentres);
-    } else if (use === 'brand' && desc === 'Success Brand List!') {
+    } else if (use === 'brand' && desc === REPLY.brandList) {
       this.shopList.set(list.filter((brand) => !!brand && typeof brand === 'object'));
-    } else if (desc === 'Invalid Company!') {
+    } else if (desc === REPLY.invalidCompany) {
       void this.ui.toast(use === 'service' ? 'Invalid Company For Branch!' : 'Invalid Company For Brand!');
     } else if (desc) {
       void this.ui.toast(desc);

@@ -1,13 +1,14 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BackButton } from '../../services/back-button.service';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
-import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, ServerApi, type ServerReply } from '../../services/server-api';
+import { REPLY } from '../../services/replies';
+import { replyDesc, type ServerReply } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { ViewChooser } from '../show-map-address-model/view-chooser';
 import { branchRoute, splitBranches, type Branch } from './show-map-list.rules';
@@ -28,15 +29,14 @@ const LIST_LABELS = labels(['Current Location'], ['Current Location']);
   imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class ShowMapListPage {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
   private readonly chooser = new ViewChooser(this.ui, this.navigator, () => this.look.language);
 
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: LIST_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   /** Navigation parameter: true for the shops, false or absent for the service centres. */
   shoporService: boolean | undefined;
   readonly shops = signal(false);
@@ -44,25 +44,19 @@ export class ShowMapListPage {
   readonly serviceCenterList = signal<Branch[]>([]);
   readonly showallflag = signal(false);
 
-  company: string[] | undefined;
-  currentIndex: number | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
   /** Shown on the navigation stack (between entering and leaving). */
   private shown = false;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
     inject(DestroyRef).onDestroy(() => {
       this.shown = false;
       this.chooser.close();
-      this.backButton.release(this);
     });
   }
 
   async ionViewWillEnter(): Promise<void> {
     this.shown = true;
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     this.shops.set(this.shoporService === true);
     await this.loadBranches();
   }
@@ -74,31 +68,24 @@ export class ShowMapListPage {
 
   /** Reads the settings, fetches the branches and, on success, offers the views. */
   async loadBranches(): Promise<void> {
-    const [, ip] = await Promise.all([this.look.load(), this.store.get('ip')]);
-    if (!ip) return;
-    this.ipaddress = ip;
-    this.company = await this.store.get('company');
-    this.codex = await this.store.get('codex');
-    this.currentIndex = await this.store.get('currentIndex');
+    const [, { link }] = await Promise.all([this.look.load(), this.session.current()]);
+    if (!link) return;
     const spinner = this.ui.spinner();
-    const body = { company: this.company?.[this.currentIndex ?? 0] ?? '' };
-    const result = await this.api.request<ServerReply<Branch>>('branchList', body, {
-      link: ip,
-      key: this.codex,
-    });
+    const body = { company: this.session.merchant() };
+    const result = await this.session.request<ServerReply<Branch>>('branchList', body);
     spinner.close();
     if (!result.ok) {
       void this.errorProvider.showToastError(result.status);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === 'Success Branch List!') {
+    if (desc === REPLY.branchList) {
       this.showallflag.set(true);
       const { shops, serviceCentres } = splitBranches(result.body.List);
       this.branchGrpList.set(shops);
       this.serviceCenterList.set(serviceCentres);
       await this.offerViews(this.shops());
-    } else if (desc === 'Invalid Company!') {
+    } else if (desc === REPLY.invalidCompany) {
       void this.ui.toast('Invalid Company For Branch!');
     } else if (desc) {
       void this.ui.toast(desc);

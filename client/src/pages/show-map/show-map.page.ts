@@ -1,14 +1,14 @@
 import { Component, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { GEOCODING, GEOLOCATION, MAP_VIEW, NETWORK, type MapHandle } from '../../platform/ports';
-import { BackButton } from '../../services/back-button.service';
+import { GEOCODING, GEOLOCATION, MAP_VIEW, type MapHandle } from '../../platform/ports';
 import { ErrorProvider } from '../../services/error.provider';
 import { MyanmarText } from '../../services/myanmar-text';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
-import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import type { Branch } from '../show-map-list/show-map-list.rules';
 import { addressText, branchMarkers, MAP_ZOOM, memberMarker, POSITION_OPTIONS } from './show-map.rules';
@@ -25,12 +25,10 @@ import { TitleBar } from '../../shared/title-bar.component';
   imports: [TitleBar, IonContent],
 })
 export class ShowMapPage implements OnInit {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
-  private readonly backButton = inject(BackButton);
-  private readonly network = inject(NETWORK);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly mapView = inject(MAP_VIEW);
   private readonly geocoding = inject(GEOCODING);
@@ -39,6 +37,8 @@ export class ShowMapPage implements OnInit {
   private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
 
   readonly look = screenLook({ theme: this.global.theme, labels: labels([], []) });
+  /** The back button is taken on every entry, not while the screen is built. */
+  readonly screen = signedInScreen(() => this.myHandlerFunction(), { takeNow: false });
 
   // navigation parameters
   title: string | undefined;
@@ -49,7 +49,6 @@ export class ShowMapPage implements OnInit {
   /** The address of the current position, once geocoding has answered. */
   readonly currentlocation = signal('');
   map: MapHandle | undefined;
-  ipaddress: string | undefined;
   /** Counts loads, so a late answer of an earlier load is dropped. */
   private loads = 0;
   private alive = true;
@@ -60,7 +59,6 @@ export class ShowMapPage implements OnInit {
       this.loads++;
       this.map?.destroy();
       this.map = undefined;
-      this.backButton.release(this);
     });
   }
 
@@ -69,17 +67,13 @@ export class ShowMapPage implements OnInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     this.look.theme.set(this.global.theme);
     await this.look.load();
-    if ((await this.network.connectionType()) === 'none') {
-      void this.ui.offlineAlert(() => void this.navigator.setRoot('HomePage'));
-      return;
-    }
-    const ip = await this.store.get('ip');
-    if (!ip) return;
-    this.ipaddress = ip;
-    await this.loadMap(ip);
+    if (await this.screen.offline('HomePage')) return;
+    const { link } = await this.session.current();
+    if (!link) return;
+    await this.loadMap(link);
   }
 
   ionViewDidEnter(): void {

@@ -1,7 +1,7 @@
-import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
-import { BackButton } from '../../services/back-button.service';
+import { Component, ElementRef, inject } from '@angular/core';
 import { GlobalService } from '../../services/global.service';
 import { screenLook } from '../../services/screen-look';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { SHOP_KIND_BUTTONS, SHOP_KIND_LABELS } from './show-shop-service-brand-model.rules';
 
 /**
@@ -15,19 +15,18 @@ import { SHOP_KIND_BUTTONS, SHOP_KIND_LABELS } from './show-shop-service-brand-m
 })
 export class ShowShopServiceBrandModelPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly backButton = inject(BackButton);
 
   readonly txtEng = SHOP_KIND_LABELS.eng;
   readonly txtMyan = SHOP_KIND_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: SHOP_KIND_LABELS });
   readonly buttons = SHOP_KIND_BUTTONS;
+  /** The back button closes the chooser without a result while it is shown. */
+  readonly screen = signedInScreen(() => this.dismiss());
   /** The modal this chooser is shown in (set by the modal controller). */
   modal: HTMLIonModalElement | undefined;
   private closed = false;
 
   constructor() {
-    this.backButton.takeOver(this, () => this.dismiss());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
     void this.look.load();
   }
 

@@ -1,11 +1,10 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
-import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { ServerApi } from '../../services/server-api';
+import { Session } from '../../services/session';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { BUILT_IN_TERMS, TERMS_LABELS, termsItems, type TermsReply } from './terms-conditions.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
@@ -25,54 +24,28 @@ const items = (texts: readonly string[]): TermsItem[] => texts.map((description)
   imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
 export class TermsConditionsPage {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(ServerApi);
-  private readonly backButton = inject(BackButton);
 
   readonly textEng = TERMS_LABELS.eng;
   readonly textMyan = TERMS_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme1, labels: TERMS_LABELS });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly tandcList = signal<TermsItem[]>([]);
 
-  company: string[] = [];
-  currentIndex: number | undefined;
-  codex: string | undefined;
-  ipaddress: string | undefined;
-
-  constructor() {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    inject(DestroyRef).onDestroy(() => this.backButton.release(this));
-  }
-
   async ionViewWillEnter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
-    const [, company, currentIndex, ip, codex] = await Promise.all([
-      this.look.load(),
-      this.store.get('company'),
-      this.store.get('currentIndex'),
-      this.store.get('ip'),
-      this.store.get('codex'),
-    ]);
-    this.company = company ?? [];
-    this.currentIndex = currentIndex;
-    this.ipaddress = ip || undefined;
-    this.codex = codex;
+    this.screen.takeBack();
+    await Promise.all([this.look.load(), this.session.current()]);
     await this.getTerms();
   }
 
-  /** Loads the terms; no spinner, and failures fall back to the built-in items silently. */
+  /**
+   * Loads the terms; no spinner, and failures fall back to the built-in items silently (without a
+   * server link nothing is sent, the same outcome as a request that failed).
+   */
   async getTerms(): Promise<void> {
-    if (!this.ipaddress) {
-      // no server to ask: the same outcome as a request that failed
-      this.tandcList.set(items(BUILT_IN_TERMS));
-      return;
-    }
-    const body = { company: this.company[this.currentIndex ?? 0] ?? '' };
-    const result = await this.api.request<TermsReply>('terms', body, {
-      link: this.ipaddress,
-      key: this.codex,
-    });
+    const body = { company: this.session.merchant() };
+    const result = await this.session.request<TermsReply>('terms', body);
     if (!result.ok) {
       this.tandcList.set(items(BUILT_IN_TERMS));
       return;

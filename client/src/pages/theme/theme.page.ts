@@ -1,11 +1,11 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
+import { signedInScreen } from '../../services/signed-in-screen';
 import type { Theme } from '../../services/theme';
 import { THEME_CHOICES } from '../../services/theme';
 import { pickedTheme, THEME_CARDS, THEME_LABELS, themeInForce } from './theme.rules';
@@ -22,13 +22,14 @@ export class ThemePage {
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(Navigator);
-  private readonly backButton = inject(BackButton);
 
   readonly theme1: Theme = THEME_CHOICES[1];
   readonly theme2: Theme = THEME_CHOICES[2];
   readonly theme3: Theme = THEME_CHOICES[3];
   readonly theme4: Theme = THEME_CHOICES[4];
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: THEME_LABELS });
+  /** Taken on every entry, the first one while the screen is built. */
+  readonly screen = signedInScreen(() => this.myHandlerFunction(), { takeNow: false });
   readonly cards = THEME_CARDS.map((c) => ({ ...c, record: THEME_CHOICES[c.n] }));
   /** The card of the theme in force. */
   readonly current = computed(() => themeInForce(this.look.theme()));
@@ -42,7 +43,7 @@ export class ThemePage {
   }
 
   async enter(): Promise<void> {
-    this.backButton.takeOver(this, () => this.myHandlerFunction());
+    this.screen.takeBack();
     await this.look.load();
   }
 
