@@ -1,4 +1,7 @@
 import type { Type } from '@angular/core';
+import type { PageName } from './page-names';
+
+export type { PageName };
 
 /** Every screen by class name, each loaded on first use into a chunk of its own. */
 export const PAGES = {
@@ -48,6 +51,4 @@ export const PAGES = {
   DomainPage: () => import('../pages/domain/domain.page').then((m) => m.DomainPage),
   UrlPage: () => import('../pages/url/url.page').then((m) => m.UrlPage),
   MainBlankPage: () => import('../pages/main-blank/main-blank.page').then((m) => m.MainBlankPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
-
-export type PageName = keyof typeof PAGES;
+} satisfies Record<PageName, () => Promise<Type<unknown>>>;

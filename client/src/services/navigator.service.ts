@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable, InjectionToken, Type } from '@angular/core';
-import type { PageName } from '../app/pages';
+import type { PageName } from '../app/page-names';
 import { ScreenChunks } from './screen-chunks';
 import { ScreenAnnouncer } from './announcer';
 import { Ui } from './ui.service';

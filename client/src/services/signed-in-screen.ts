@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import type { PageName } from '../app/pages';
+import type { PageName } from '../app/page-names';
 import { APP_INFO, NETWORK } from '../platform/ports';
 import { BackButton } from './back-button.service';
 import { Navigator } from './navigator.service';

@@ -24,7 +24,7 @@ import { SETTINGS, type AppSettings } from '../settings/settings';
 import { Navigator, type NavParams } from '../services/navigator.service';
 import { provideServerLink } from '../services/server-link';
 import { Ui, type Spinner, type ToastOptions } from '../services/ui.service';
-import type { PageName } from '../app/pages';
+import type { PageName } from '../app/page-names';
 import type { AlertOptions } from '@ionic/core/components';
 
 export class MemoryKeyValue implements KeyValuePort {

@@ -1,5 +1,5 @@
 import type { NavParams } from '../../services/navigator.service';
-import type { PageName } from '../../app/pages';
+import type { PageName } from '../../app/page-names';
 import { looseEquals } from '../../services/server-api';
 
 /** A branch of the merchant, as the server lists it. */
