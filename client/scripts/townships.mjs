@@ -1,4 +1,4 @@
-// Writes the NRC township table (src/pages/signin/townships.ts) from the source lists below, after
+// Writes the NRC township table (src/shared/townships.ts) from the source lists below, after
 // checking them: fourteen states in order, each list as long as it says, in alphabetical order.
 // Run: node client/scripts/townships.mjs
 import { writeFileSync } from 'node:fs';
@@ -65,7 +65,7 @@ export const TOWNSHIPS: readonly (readonly string[])[] = [
 ${body}
 ];
 `;
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'pages', 'signin', 'townships.ts');
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'shared', 'townships.ts');
 const config = (await prettier.resolveConfig(out)) ?? {};
 writeFileSync(out, await prettier.format(text, { ...config, filepath: out }));
 console.log(`wrote ${out}: ${states.length} states, ${total} codes`);

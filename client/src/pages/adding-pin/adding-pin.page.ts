@@ -2,9 +2,9 @@ import { Component, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { labels } from '../../services/labels';
 import { screenLook } from '../../services/screen-look';
-import { PinBoxesComponent } from './pin-boxes.component';
-import { PinScreen } from './pin-screen';
-import { assemblePin, pinEntered } from './pin.rules';
+import { PinBoxesComponent } from '../../shared/pin/pin-boxes.component';
+import { PinScreen } from '../../shared/pin/pin-screen';
+import { assemblePin, pinEntered } from '../../shared/pin/pin.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 
 export const ADDING_PIN_LABELS = labels(

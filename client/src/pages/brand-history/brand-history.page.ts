@@ -5,7 +5,7 @@ import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { signedInScreen } from '../../services/signed-in-screen';
-import type { Brand } from '../shop-list/shop-list.rules';
+import type { Brand } from '../../shared/branches';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 

@@ -1,5 +1,5 @@
 import { DEFAULT_DOMAIN } from '../../services/local-store';
-import type { SetupWrite } from '../main-blank/main-blank.rules';
+import type { SetupWrite } from '../../shared/setup-writes';
 
 /** The fields as filled from the store: the tenant ("zentavo" when none is stored) and the key. */
 export function domainFields(

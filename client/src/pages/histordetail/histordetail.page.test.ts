@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
-import type { PreparedSummary } from '../history/history.rules';
+import type { PreparedSummary } from '../../shared/summary';
 import { HistordetailPage } from './histordetail.page';
 import { detailRowHeight } from './histordetail.rules';
 

@@ -10,7 +10,7 @@ import { replyDesc, type ServerReply } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import type { PreparedSummary } from '../history/history.rules';
+import type { PreparedSummary } from '../../shared/summary';
 import {
   DETAIL_LABELS,
   detailRowHeight,

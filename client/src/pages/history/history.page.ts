@@ -10,7 +10,8 @@ import { replyDesc, type ServerReply } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import { HISTORY_LABELS, prepareSummary, type MonthSummary, type PreparedSummary } from './history.rules';
+import { HISTORY_LABELS, prepareSummary } from './history.rules';
+import type { MonthSummary, PreparedSummary } from '../../shared/summary';
 import { TitleBar } from '../../shared/title-bar.component';
 
 /** Height of one month's line in the list, card and gap included (the list is virtual). */

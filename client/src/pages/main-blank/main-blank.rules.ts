@@ -1,8 +1,5 @@
 import { DEFAULT_DOMAIN, type StoreValues } from '../../services/local-store';
-
-/** A store write of the server setup, carried out in order. */
-export type SetupWrite = { [K in 'ip' | 'domain' | 'key' | 'settings']: [K, StoreValues[K]] }[
-  'ip' | 'domain' | 'key' | 'settings'];
+import type { SetupWrite } from '../../shared/setup-writes';
 
 export type Choice = StoreValues['settings'];
 

@@ -9,7 +9,7 @@ import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { signedInScreen } from '../../services/signed-in-screen';
-import { markRead, readList, type NotiKey, type NotiRecord } from '../notifications/notifications.rules';
+import { markRead, readList, type NotiKey, type NotiRecord } from '../../shared/noti-read';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 

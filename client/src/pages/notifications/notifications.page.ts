@@ -18,17 +18,8 @@ import { replyCode, replyDesc, type ServerReply } from '../../services/server-ap
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import {
-  markAllRead,
-  markRead,
-  notiCountAfterLoad,
-  NOTI_LABELS,
-  prepareNotiList,
-  readList,
-  type NotiKey,
-  type NotiRecord,
-  type NotiReply,
-} from './notifications.rules';
+import { markAllRead, notiCountAfterLoad, NOTI_LABELS, prepareNotiList } from './notifications.rules';
+import { markRead, readList, type NotiKey, type NotiRecord, type NotiReply } from '../../shared/noti-read';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 

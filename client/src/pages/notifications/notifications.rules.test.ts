@@ -1,40 +1,7 @@
-import {
-  isRead,
-  markAllRead,
-  markRead,
-  notiCountAfterLoad,
-  prepareNotiList,
-  readList,
-  sameKey,
-  type NotiRecord,
-} from './notifications.rules';
+import { isRead, type NotiRecord } from '../../shared/noti-read';
+import { markAllRead, notiCountAfterLoad, prepareNotiList } from './notifications.rules';
 
 const noti = (syskey: string | number, title = 'T' + syskey) => ({ syskey, title, description: 'D' });
-
-describe('read list keys', () => {
-  it.each<[unknown, unknown, boolean]>([
-    [7, 7, true],
-    [7, '7', true],
-    ['7', 7, true],
-    ['7', '7', true],
-    [7, 8, false],
-    ['07', '7', false],
-    [0, '', false],
-    [0, ' ', false],
-    [null, 'null', false],
-  ])('%j against %j -> %s', (a, b, same) => expect(sameKey(a, b)).toBe(same));
-
-  it.each<[unknown, (string | number)[]]>([
-    [undefined, []],
-    ['not a list', []],
-    [
-      [1, '2', null, { x: 1 }],
-      [1, '2'],
-    ],
-  ])('a stored read list of %j reads as %j', (stored, expected) =>
-    expect(readList(stored)).toEqual(expected),
-  );
-});
 
 describe('loading the list', () => {
   it.each<[string, (string | number)[], (string | number)[], boolean[]]>([
@@ -72,17 +39,6 @@ describe('loading the list', () => {
 });
 
 describe('marking read', () => {
-  it.each<[string, (string | number)[], string | number, (string | number)[]]>([
-    ['an unread one is appended', [1], 2, [1, 2]],
-    ['a read one is not added twice', [1, 2], 2, [1, 2]],
-    ['a read one given as text is not added twice', [1, 2], '2', [1, 2]],
-    ['the first one read', [], 'a9', ['a9']],
-  ])('%s', (_name, read, key, expected) => {
-    const before = [...read];
-    expect(markRead(read, key)).toEqual(expected);
-    expect(read).toEqual(before);
-  });
-
   it('Mark All as Read keeps exactly the keys shown, in list order', () => {
     const shown = prepareNotiList([noti(3), noti('1'), noti(2)], [90, 3]) as NotiRecord[];
     const read = markAllRead(shown);

@@ -10,9 +10,9 @@ import { replyDesc, type EndpointName, type ServerReply, replyList } from '../..
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import { ViewChooser } from '../show-map-address-model/view-chooser';
-import { splitBranches, type Branch } from '../show-map-list/show-map-list.rules';
-import { brandRoute, shopListUse, type Brand, type ShopListUse } from './shop-list.rules';
+import { ViewChooser } from '../../shared/view-chooser';
+import { splitBranches, type Branch, type Brand } from '../../shared/branches';
+import { brandRoute, shopListUse, type ShopListUse } from './shop-list.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 

@@ -1,5 +1,5 @@
-import type { Branch } from '../show-map-list/show-map-list.rules';
-import { brandRoute, shopListUse, type Brand } from './shop-list.rules';
+import type { Branch, Brand } from '../../shared/branches';
+import { brandRoute, shopListUse } from './shop-list.rules';
 
 describe('the use of the shop list screen', () => {
   it.each([

@@ -1,12 +1,5 @@
-import type { Route } from '../show-map-list/show-map-list.rules';
-import { BRAND_HISTORY, VIEW_BY_LIST, VIEW_ON_MAP, type Branch } from '../show-map-list/show-map-list.rules';
-
-/** A brand the merchant sells, with the branches that carry it. */
-export interface Brand {
-  brandName: string;
-  branchList: Branch[];
-  brandHistory: string;
-}
+import type { Brand } from '../../shared/branches';
+import { BRAND_HISTORY, VIEW_BY_LIST, VIEW_ON_MAP, type Route } from '../../shared/view-chooser';
 
 export type ShopListUse = 'service' | 'brand' | 'shops';
 

@@ -10,8 +10,9 @@ import { replyDesc, type ServerReply } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import { ViewChooser } from '../show-map-address-model/view-chooser';
-import { branchRoute, splitBranches, type Branch } from './show-map-list.rules';
+import { ViewChooser } from '../../shared/view-chooser';
+import { splitBranches, type Branch } from '../../shared/branches';
+import { branchRoute } from './show-map-list.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 

@@ -10,7 +10,7 @@ import { screenLook } from '../../services/screen-look';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import type { Branch } from '../show-map-list/show-map-list.rules';
+import type { Branch } from '../../shared/branches';
 import { addressText, branchMarkers, MAP_ZOOM, memberMarker, POSITION_OPTIONS } from './show-map.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 

@@ -1,5 +1,5 @@
 import type { GeocodeResult } from '../../platform/ports';
-import type { Branch } from '../show-map-list/show-map-list.rules';
+import type { Branch } from '../../shared/branches';
 import { addressText, branchMarkers, memberMarker } from './show-map.rules';
 
 const components = (...names: string[]) => names.map((long_name) => ({ long_name, short_name: long_name }));

@@ -1,5 +1,5 @@
 import type { GeocodeResult, MapMarker } from '../../platform/ports';
-import type { Branch } from '../show-map-list/show-map-list.rules';
+import type { Branch } from '../../shared/branches';
 
 export const SHOP_MARKER_ICON = 'assets/imgs/homeshopmarker.png';
 export const MEMBER_MARKER_ICON = 'assets/imgs/bluedot.png';

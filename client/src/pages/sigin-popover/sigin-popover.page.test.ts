@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestPlatform, recorders } from '../../testing/fakes';
-import type { NrcSelection } from '../signin/signin.rules';
+import type { NrcSelection } from '../../shared/nrc';
 import { SiginPopoverPage } from './sigin-popover.page';
 
 describe('SiginPopoverPage', () => {

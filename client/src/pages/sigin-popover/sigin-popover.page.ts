@@ -11,7 +11,7 @@ import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { emptyNrc, type NrcSelection } from '../signin/signin.rules';
+import { emptyNrc, type NrcSelection } from '../../shared/nrc';
 import { applyChoice, chooserList, searchList, type ChooserKey } from './sigin-popover.rules';
 
 /** The NRC chooser: the states, one state's townships, or the citizenship parts, searchable. */

@@ -1,4 +1,4 @@
-import type { NrcSelection } from '../signin/signin.rules';
+import type { NrcSelection } from '../../shared/nrc';
 import { applyChoice, chooserList, searchList } from './sigin-popover.rules';
 
 describe('the chooser list', () => {

@@ -1,5 +1,5 @@
-import { townshipsOf, type NrcSelection } from '../signin/signin.rules';
-import { NRC_CITIZENSHIPS, NRC_STATES } from '../signin/townships';
+import { townshipsOf, type NrcSelection } from '../../shared/nrc';
+import { NRC_CITIZENSHIPS, NRC_STATES } from '../../shared/townships';
 
 /** Which part the chooser offers: 1 the state, 2 the township, anything else the citizenship part. */
 export type ChooserKey = number | string | null | undefined;

@@ -21,15 +21,14 @@ import { Ui } from '../../services/ui.service';
 import {
   capitals,
   digitsOnly,
-  emptyNrc,
   lookupBody,
   OLD_NRC_DIGITS,
   OLD_NRC_LETTERS,
   PASSPORT,
   validateSignup,
   type ControlFlags,
-  type NrcSelection,
 } from './signin.rules';
+import { emptyNrc, type NrcSelection } from '../../shared/nrc';
 import { TitleBar } from '../../shared/title-bar.component';
 
 export const SIGNIN_LABELS = labels(

@@ -1,26 +1,9 @@
-import { TOWNSHIPS } from './townships';
-
-/** The chosen parts of a current-format NRC: state ("12/"), township code, citizenship part. */
-export interface NrcSelection {
-  var1: string;
-  var2: string;
-  var3: string;
-}
-
-export function emptyNrc(): NrcSelection {
-  return { var1: '', var2: '', var3: '' };
-}
+import type { NrcSelection } from '../../shared/nrc';
 
 /** Whole-value patterns of the three checked fields (the form anchors them). */
 export const OLD_NRC_LETTERS = '[a-zA-Z]{3,5}';
 export const OLD_NRC_DIGITS = '[0-9]{6,}';
 export const PASSPORT = '[a-zA-Z]{0,2}[0-9]{7,}[a-zA-Z]{0,2}';
-
-/** The township list of a state part: "N/" selects list N; an unset state shows the list of "1/". */
-export function townshipsOf(state: string | null | undefined): readonly string[] {
-  const index = parseInt(state || '1/', 10) - 1;
-  return TOWNSHIPS[index] ?? [];
-}
 
 /** A current-format NRC is complete with all three parts chosen and exactly six characters typed. */
 export function nrcComplete(nrc: NrcSelection, fourthnrc: string | null | undefined): boolean {

@@ -1,7 +1,19 @@
-import { a11yName } from '../../services/a11y-names';
-import type { Navigator } from '../../services/navigator.service';
-import type { Ui } from '../../services/ui.service';
-import { isThreeChoice, viewButtons } from './show-map-address-model.rules';
+import { a11yName } from '../services/a11y-names';
+import type { NavParams, Navigator } from '../services/navigator.service';
+import type { Ui } from '../services/ui.service';
+import { isThreeChoice, viewButtons } from '../pages/show-map-address-model/show-map-address-model.rules';
+import type { PageName } from '../app/page-names';
+
+/** The results of the view chooser. */
+export const VIEW_BY_LIST = 1;
+export const VIEW_ON_MAP = 2;
+export const BRAND_HISTORY = 3;
+
+/** Where a choice leads: a screen and its parameters. */
+export interface Route {
+  page: PageName;
+  params: NavParams;
+}
 
 /**
  * Opens the view chooser for a screen and gives its result. The screen closes an open chooser when
