@@ -140,6 +140,7 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
       if (trace)
         writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.trace.json`), JSON.stringify(trace));
     }
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
     const audit = (id: string) => lhr.audits[id]!;
     const network = (audit('network-requests').details as unknown as { items: NetworkItem[] }).items;
     const observed = (audit('metrics').details as unknown as { items: Record<string, number>[] }).items[0]!;
@@ -160,6 +161,18 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
     };
   } finally {
     chrome.kill();
+  }
+}
+
+/** A run that Lighthouse could not finish (the machine too busy to paint in time) is run again. */
+async function withRetries(run: () => Promise<Run>, name: string, tries = 3): Promise<Run> {
+  for (let i = 1; ; i++) {
+    try {
+      return await run();
+    } catch (err) {
+      if (i >= tries) throw err;
+      console.error(`${name}: run failed (${(err as Error).message}), again`);
+    }
   }
 }
 
@@ -207,7 +220,7 @@ try {
   const results = new Map<string, Run[]>(screens.map((s) => [s.name, []]));
   for (let i = 0; i < runs; i++) {
     for (const screen of screens) {
-      const run = await lighthouseRun(screen);
+      const run = await withRetries(() => lighthouseRun(screen), screen.name);
       results.get(screen.name)!.push(run);
       console.error(
         `run ${i + 1}/${runs} ${screen.name.padEnd(12)} score ${run.score.toFixed(0)}, LCP ${run.lcp.toFixed(0)} ms`,

@@ -4,8 +4,11 @@ import { AppRoot } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { registerAppWorker } from './app/app-worker';
 import { isNativePlatform } from './platform/native';
+import { nextTask } from './services/next-task';
 
-bootstrapApplication(AppRoot, appConfig)
+// the app's code is evaluated in one task, the app started in the next
+nextTask()
+  .then(() => bootstrapApplication(AppRoot, appConfig))
   .then(async (app) => {
     // the installed shells carry their files; a browser keeps them through the service worker
     if (isDevMode() || isNativePlatform()) return;

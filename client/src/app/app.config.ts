@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonic } from './ionic';
@@ -9,6 +9,7 @@ import { provideServerLink } from '../services/server-link';
 import { platformProviders } from '../platform/providers';
 import { SETTINGS } from '../settings/settings';
 import { BUILD_SETTINGS } from '../settings/settings.local';
+import { nextTask } from '../services/next-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,5 +21,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SETTINGS, useValue: BUILD_SETTINGS },
     ...platformProviders(BUILD_SETTINGS),
     provideServerLink(),
+    // the root screen is built in a task after the one that set up the services and Ionic
+    provideAppInitializer(nextTask),
   ],
 };

@@ -3,6 +3,7 @@ import type { PageName } from '../app/page-names';
 import { ScreenChunks } from './screen-chunks';
 import { ScreenAnnouncer } from './announcer';
 import { Ui } from './ui.service';
+import { nextTask } from './next-task';
 
 /** What the Navigator drives: the app's one `ion-nav` (or a fake in tests). */
 export interface NavStack {
@@ -84,6 +85,8 @@ export class Navigator {
     const component = this.load(page);
     return this.run(async (nav) => {
       const loaded = await component;
+      // the first screen's code is evaluated in a task of its own, the screen drawn in the next
+      if (!this.started) await nextTask();
       this.ui.closeTransient();
       this.names.splice(0, this.names.length, page);
       await nav.setRoot(loaded, params);

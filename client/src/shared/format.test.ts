@@ -1,4 +1,4 @@
-import { absPoint, groupDigits } from './format';
+import { absPoint, groupDigits, localeNumber } from './format';
 
 describe('amounts in the digit grouping of the locale', () => {
   it.each([
@@ -15,6 +15,31 @@ describe('amounts in the digit grouping of the locale', () => {
   ])('%j -> %s', (value, text) => expect(groupDigits(value, 'en-US')).toBe(text));
 
   it('never uses the lakh form', () => expect(groupDigits(12_345_678, 'en-US')).toBe('12,345,678'));
+
+  const numbers = [
+    0,
+    -0,
+    7,
+    -7,
+    999,
+    1000,
+    -1000,
+    12_345_678,
+    999.5,
+    1234.5678,
+    0.0005,
+    1e-7,
+    2 ** 53 + 2,
+    1e21,
+    1e300,
+  ];
+  it.each(['en', 'en-US', 'en-GB', 'en-AU', 'en-CA', 'en-NZ', 'en-IE'])(
+    'writes what the platform writes in %s',
+    (locale) =>
+      expect(numbers.map((n) => localeNumber(n, locale))).toEqual(
+        numbers.map((n) => n.toLocaleString(locale)),
+      ),
+  );
 });
 
 describe('used points lose their sign', () => {

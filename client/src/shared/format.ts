@@ -34,9 +34,37 @@ export function numeric(value: unknown): number | undefined {
  * is grouped like a number; any other text is shown as received; a missing amount counts as 0.
  */
 export function groupDigits(value: unknown, locale?: string): string {
-  if (value === undefined || value === null || value === '') return (0).toLocaleString(locale);
+  if (value === undefined || value === null || value === '') return localeNumber(0, locale);
   const n = numeric(value);
-  return n === undefined ? String(value) : n.toLocaleString(locale);
+  return n === undefined ? String(value) : localeNumber(n, locale);
+}
+
+/**
+ * Locales whose numbers read 1,234,567.891 (Latin digits, a comma every three digits, a point). The
+ * platform's number formatter costs tens of milliseconds on its first use in a page, in the middle of
+ * drawing the first screen; for these locales the same text is written here instead.
+ */
+const COMMA_GROUPED: ReadonlySet<string> = new Set([
+  'en',
+  'en-US',
+  'en-GB',
+  'en-AU',
+  'en-CA',
+  'en-NZ',
+  'en-IE',
+]);
+
+/** What `n.toLocaleString(locale)` gives (the device's locale when none is given). */
+export function localeNumber(n: number, locale?: string): string {
+  const named = locale ?? globalThis.navigator?.language;
+  return (named !== undefined && COMMA_GROUPED.has(named) && commaGrouped(n)) || n.toLocaleString(locale);
+}
+
+/** The number with commas every three digits; undefined where the formatter would round or use -0. */
+function commaGrouped(n: number): string | undefined {
+  const m = /^(-?)(\d+)(\.\d{1,3})?$/.exec(String(n));
+  if (!m || Object.is(n, -0)) return undefined;
+  return m[1] + m[2]!.replace(/\B(?=(\d{3})+$)/g, ',') + (m[3] ?? '');
 }
 
 /** Points without their sign (the server may send used points negative); other texts unchanged. */
