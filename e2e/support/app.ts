@@ -23,6 +23,16 @@ export async function navigate(
   );
 }
 
+/** Builds the side menu as its first use does (the menu is not built before), through the hook on ion-nav. */
+export async function mountMenu(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !!(document.querySelector('ion-nav') as unknown as { mountMenu?: unknown } | null)?.mountMenu,
+  );
+  await page.evaluate(async () => {
+    await (document.querySelector('ion-nav') as unknown as { mountMenu(): Promise<unknown> }).mountMenu();
+  });
+}
+
 /** Pushes a screen by class name, as the side menu and the home tiles do. */
 export function pushScreen(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
   return navigate(page, 'push', name, params);

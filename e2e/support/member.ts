@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settled } from './app';
+import { mountMenu, settled } from './app';
 
 interface Envelope<T> {
   ReturnValue: { returnCode: number | string; returnDesc: string };
@@ -32,7 +32,7 @@ export async function shot(page: Page, path: string): Promise<void> {
 
 /** Opens the side menu and its "Edit" link, which makes the profile the root screen. */
 export async function openProfileFromMenu(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!document.querySelector('ion-menu'));
+  await mountMenu(page);
   await page.evaluate(() =>
     (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
   );

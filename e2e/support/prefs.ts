@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
-import { settled } from './app';
+import { mountMenu, settled } from './app';
 
 const require = createRequire(import.meta.url);
 const rabbit = require('rabbit-node') as { uni2zg(text: string): string };
@@ -11,7 +11,7 @@ export const zawgyi = (text: string): string => rabbit.uni2zg(text);
 export const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!document.querySelector('ion-menu'));
+  await mountMenu(page);
   await page.evaluate(() =>
     (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
   );

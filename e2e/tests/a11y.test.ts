@@ -5,7 +5,7 @@ import { newNumberStore } from '../support/enrol';
 import { THEMES } from '../support/home';
 import { placeInYangon } from '../support/shops';
 import { axeFindings, calm, dismissOverlay, formatFindings, selectorOf, type Finding } from '../support/a11y';
-import { navigate } from '../support/app';
+import { mountMenu, navigate } from '../support/app';
 
 /** Two merchants, with shops, history and notifications. */
 const MEMBER_PHONE = '+959450000001';
@@ -82,10 +82,12 @@ for (const [language, languageMain] of LANGUAGES) {
 
       await walk.overlay(
         'side menu',
-        () =>
-          page.evaluate(() =>
+        async () => {
+          await mountMenu(page);
+          await page.evaluate(() =>
             (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
-          ),
+          );
+        },
         'ion-menu.show-menu',
         () =>
           page.evaluate(() =>

@@ -1,6 +1,6 @@
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { settled } from '../support/app';
+import { mountMenu, settled } from '../support/app';
 
 const signedIn = {
   approvalstatus: true,
@@ -10,7 +10,7 @@ const signedIn = {
 };
 
 async function openMenu(page: Page) {
-  await page.waitForFunction(() => !!document.querySelector('ion-menu'));
+  await mountMenu(page);
   await page.evaluate(() =>
     (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
   );
@@ -31,7 +31,7 @@ test('a fresh install starts at the phone sign-in screen and stores the default 
   await expect.poll(async () => (await readStore(page))['ip']).toBe(baseURL);
 });
 
-test('the phone sign-in builds no side menu; the home screen builds one that swipes open', async ({
+test('the phone sign-in builds no side menu; home builds it at its first use, a swipe from the left edge', async ({
   page,
   dev,
 }) => {
@@ -44,12 +44,19 @@ test('the phone sign-in builds no side menu; the home screen builds one that swi
     );
   await page.goto('/');
   await expect(page.locator('page-register')).toBeAttached();
-  await page.waitForTimeout(1500); // past the first paint, when the menu would be built
+  await page.waitForTimeout(1500); // past the first paint, when the menu's code is fetched
   expect(await menuSwipe()).toBe('none');
 
   await seedStore(page, signedIn);
   await page.goto('/');
-  await page.waitForFunction(() => !!document.querySelector('ion-menu'));
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await menuSwipe()).toBe('none');
+  await page.mouse.move(5, 400);
+  await page.mouse.down();
+  await page.mouse.move(150, 400, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.locator('ion-menu.show-menu .menu-title').first()).toBeVisible();
   expect(await menuSwipe()).toBe(true);
 });
 

@@ -8,7 +8,6 @@ import { APP_INFO, NETWORK, PUSH, type PushMessage } from '../platform/ports';
 import { SETTINGS } from '../settings/settings';
 import { BackButton } from '../services/back-button.service';
 import { FirstPaint } from '../services/first-paint';
-import { MenuSwipe } from '../services/menu-swipe';
 import { GlobalService } from '../services/global.service';
 import { LocalStore } from '../services/local-store';
 import { Navigator } from '../services/navigator.service';
@@ -37,7 +36,7 @@ export class AppRoot implements AfterViewInit {
   private readonly global = inject(GlobalService);
   private readonly navigator = inject(Navigator);
   private readonly session = inject(Session);
-  private readonly menu = inject(SideMenuState);
+  readonly menu = inject(SideMenuState);
   private readonly ui = inject(Ui);
   private readonly platform = inject(Platform);
   private readonly appInfo = inject(APP_INFO);
@@ -58,13 +57,8 @@ export class AppRoot implements AfterViewInit {
   }
   /** The app's look, as the side menu follows it. */
   readonly theme = this.menu.theme;
-  /**
-   * The side menu is built once the first screen is drawn, so its code and pictures come after it,
-   * and only once a screen lets it be opened.
-   */
+  /** Work the first screen does not need waits for its first paint. */
   readonly firstPaint = inject(FirstPaint);
-  readonly menuTurn = this.firstPaint.turnSignal();
-  readonly menuSwipe = inject(MenuSwipe);
   notitype: string | undefined;
   appStoreLink: string | undefined;
 
@@ -72,6 +66,7 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     this.backButton.listen();
+    this.menu.watchEdge();
     this.platform.ready().then(() => this.platformReady());
     this.chooseStartRoot();
     const resume = this.appInfo.resume().subscribe(() => this.registerPush());
@@ -96,11 +91,13 @@ export class AppRoot implements AfterViewInit {
     (element as unknown as { navigator?: Navigator }).navigator = this.navigator;
     // and write stored values through it, so the session in memory follows as after any write
     (element as unknown as { store?: LocalStore }).store = this.store;
+    // and build the side menu through it, as its first use would
+    (element as unknown as { mountMenu?: () => Promise<unknown> }).mountMenu = () => this.menu.mount();
   }
 
   private async platformReady(): Promise<void> {
     // overlays and the network status must work offline later: load their code once the first
-    // screen is drawn (the first toast or alert still finds it there); the menu waits as well
+    // screen is drawn (the first toast or alert still finds it there)
     void this.firstPaint.turn().then(() => this.ui.warmUp().catch(() => undefined));
     this.network.connectionType().catch(() => undefined);
     this.appStoreLink = this.appInfo.isIos() ? this.settings.appStoreIos : this.settings.appStoreAndroid;

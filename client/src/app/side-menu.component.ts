@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,8 +9,8 @@ import { SideMenuState } from '../services/side-menu-state';
 import { MyanmarLang, MyanmarPipe } from '../services/myanmar-text';
 
 /**
- * The side menu; its state and actions are in SideMenuState. It is loaded once the first screen is
- * up, so the menu's code stays out of the first load.
+ * The side menu; its state and actions are in SideMenuState. Its code is fetched and it is built
+ * the first time it is used, so neither is part of the first screen.
  */
 @Component({
   selector: 'page-side-menu',
@@ -18,16 +18,13 @@ import { MyanmarLang, MyanmarPipe } from '../services/myanmar-text';
   styleUrl: './side-menu.component.scss',
   imports: [MyanmarPipe, MyanmarLang, IonMenu, IonHeader, IonContent, IonList, IonItem],
 })
-export class SideMenu implements OnInit {
+export class SideMenu implements AfterViewInit {
   readonly state = inject(SideMenuState);
-  private readonly menu = viewChild.required(IonMenu);
+  private readonly menu = viewChild.required(IonMenu, { read: ElementRef });
   /** The swipe the screens asked for before the menu was built (on where none asked). */
   readonly swipe = inject(MenuSwipe).wanted() ?? true;
 
-  ngOnInit(): void {
-    this.state.closeMenu = () =>
-      this.menu()
-        .close()
-        .then(() => undefined);
+  ngAfterViewInit(): void {
+    this.state.attach(this.menu().nativeElement as HTMLIonMenuElement);
   }
 }

@@ -6,13 +6,19 @@ import { EventBus } from './event-bus';
 import { GlobalService } from './global.service';
 import { changelanguage, MYANMAR } from './labels';
 import { LocalStore } from './local-store';
+import { MenuSwipe } from './menu-swipe';
 import { Navigator } from './navigator.service';
 import type { Theme } from './theme';
+
+/** How far from the left edge a press may start the menu's swipe, and how far it moves to open it. */
+const EDGE = 50;
+const SWIPE = 10;
 
 /**
  * What the side menu shows and does: its look, entries, the member's name, phone and photo, and
  * the entries' actions. Bound to the store and the bus by the root at start-up, before the menu
- * itself is built, so the menu finds everything current when it comes.
+ * itself is built, so the menu finds everything current when it comes. The menu is built the
+ * first time it is used: everything that opens or reads it goes through `mount()`.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuState {
@@ -22,6 +28,7 @@ export class SideMenuState {
   private readonly navigator = inject(Navigator);
   private readonly roots = inject(RootMemory);
   private readonly document = inject(DOCUMENT);
+  private readonly swipe = inject(MenuSwipe);
 
   readonly theme = signal<Theme>(this.global.theme3);
   readonly textEng = MENU_LABELS.eng;
@@ -37,6 +44,66 @@ export class SideMenuState {
 
   /** Closes the side menu (set by the menu once it is loaded). */
   closeMenu: () => Promise<void> = async () => undefined;
+
+  /** True once the menu was asked for: the root builds it then. */
+  readonly wanted = signal(false);
+  /** True once the menu has registered and drawn: its own toggle and swipe work from then on. */
+  private ready = false;
+  private built!: (menu: HTMLIonMenuElement) => void;
+  private readonly menu = new Promise<HTMLIonMenuElement>((done) => (this.built = done));
+
+  /** Builds the side menu unless it is built; resolves with it once it can open. */
+  mount(): Promise<HTMLIonMenuElement> {
+    this.wanted.set(true);
+    return this.menu;
+  }
+
+  /** The menu, once drawn, hands itself over. */
+  attach(menu: HTMLIonMenuElement): void {
+    this.closeMenu = () => menu.close().then(() => undefined);
+    // the controller answers once the menu has registered and drawn
+    void this.swipe.get().then(() => {
+      this.ready = true;
+      this.built(menu);
+    });
+  }
+
+  /** The menu button: before the menu is built it builds and opens it (the toggle does after). */
+  async openOnFirstUse(): Promise<void> {
+    if (this.ready) return;
+    await (await this.mount()).open();
+  }
+
+  /**
+   * Until the menu is built, a press near the left edge builds it, and opens it when it moves right
+   * as the menu's own swipe would; the menu's swipe takes over from then on. A mouse press another
+   * control took (the card carousel's) does not reach the menu's swipe, nor this.
+   */
+  watchEdge(): void {
+    const doc = this.document;
+    const down = (start: PointerEvent) => {
+      if (this.ready) return doc.removeEventListener('pointerdown', down);
+      if (this.swipe.wanted() === false || start.clientX > EDGE) return;
+      if (start.pointerType === 'mouse' && start.defaultPrevented) return;
+      void this.mount();
+      const move = (ev: PointerEvent) => {
+        const dx = ev.clientX - start.clientX;
+        if (Math.abs(ev.clientY - start.clientY) > Math.max(dx, SWIPE)) return stop();
+        if (dx < SWIPE) return;
+        stop();
+        void this.menu.then((menu) => menu.open());
+      };
+      const stop = () => {
+        doc.removeEventListener('pointermove', move);
+        doc.removeEventListener('pointerup', stop);
+        doc.removeEventListener('pointercancel', stop);
+      };
+      doc.addEventListener('pointermove', move, { passive: true });
+      doc.addEventListener('pointerup', stop);
+      doc.addEventListener('pointercancel', stop);
+    };
+    doc.addEventListener('pointerdown', down, { passive: true });
+  }
 
   /** Binds the menu to the store and the bus; each part on its own as the store answers. */
   getStorage(destroyRef: DestroyRef): void {

@@ -17,6 +17,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuState } from '../../services/side-menu-state';
 import type { SwiperContainer } from 'swiper/element';
 import { BENEFITS_ICON } from '../../app/benefits-icon';
 import { DIALER } from '../../platform/ports';
@@ -123,6 +124,8 @@ export class HomePage {
   private readonly ui = inject(Ui);
   private readonly navigator = inject(Navigator);
   readonly firstPaint = inject(FirstPaint);
+  /** The menu button builds the side menu the first time. */
+  readonly sideMenu = inject(SideMenuState);
   /** Pull-to-refresh comes after the carousel's code. */
   readonly refresherTurn: Signal<boolean>;
   private readonly dialer = inject(DIALER);
