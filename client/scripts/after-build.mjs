@@ -83,6 +83,17 @@ for (const screen of START_SCREENS) {
   if (!entry) throw new Error(`no chunk for ${screen} (${pageFiles[screen]})`);
   screenChunks[screen] = closure([entry]).filter((f) => !first.includes(f));
 }
+// the side menu is built at its first use; its files are fetched ahead (not run) once home is idle
+const sideMenu = Object.keys(outputs).find(
+  (f) =>
+    f.endsWith('.js') &&
+    !first.includes(f) &&
+    Object.keys(outputs[f].inputs).some((i) => i.endsWith('src/app/side-menu.component.ts')),
+);
+if (!sideMenu) throw new Error('no lazy chunk holds the side menu');
+screenChunks.SideMenu = closure([sideMenu]).filter(
+  (f) => !first.includes(f) && !screenChunks.HomePage.includes(f),
+);
 const screenBlock = `<script type="application/json" id="screen-chunks">${JSON.stringify(screenChunks)}</script>`;
 
 const styles = readFileSync(join(out, index.match(/href="(styles-[\w]+\.css)"/)[1]), 'utf8');

@@ -3,6 +3,9 @@
  * chunk imports others, which import others, each level found only once the one before it has
  * arrived. Naming them all as module preloads before the import requests them at once.
  */
+/** The name under which the build lists the side menu's chunks. */
+export const SIDE_MENU_CHUNKS = 'SideMenu';
+
 export class ScreenChunks {
   private listed: Record<string, string[]> | undefined;
 
@@ -10,14 +13,26 @@ export class ScreenChunks {
 
   /** Requests the listed chunks of `screen` (once); a screen the build did not list is left alone. */
   preload(screen: string): void {
+    this.request(screen, 'modulepreload');
+  }
+
+  /**
+   * Fetches the listed chunks of `part` into the cache at the lowest priority, without running
+   * them, so its first use does not wait on the network.
+   */
+  prefetch(part: string): void {
+    this.request(part, 'prefetch');
+  }
+
+  private request(name: string, rel: 'modulepreload' | 'prefetch'): void {
     this.listed ??= this.read();
-    const files = this.listed[screen];
+    const files = this.listed[name];
     if (!files) return;
-    delete this.listed[screen];
+    delete this.listed[name];
     for (const file of files) {
-      if (this.doc.head.querySelector(`link[rel="modulepreload"][href="${file}"]`)) continue;
+      if (this.doc.head.querySelector(`link[rel="${rel}"][href="${file}"]`)) continue;
       const link = this.doc.createElement('link');
-      link.rel = 'modulepreload';
+      link.rel = rel;
       link.href = file;
       this.doc.head.appendChild(link);
     }

@@ -1,4 +1,5 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { ScreenChunks, SIDE_MENU_CHUNKS } from './screen-chunks';
 import { DOCUMENT } from '@angular/common';
 import { MENU_ENTRIES, MENU_LABELS, type MenuGroup } from '../app/menu';
 import { RootMemory } from '../app/root-rules';
@@ -66,6 +67,14 @@ export class SideMenuState {
       this.ready = true;
       this.built(menu);
     });
+  }
+
+  /**
+   * Fetches the menu's files into the cache, without running them, so that its first opening does
+   * not wait on the network (the build lists them; nothing happens where it did not).
+   */
+  prefetch(): void {
+    new ScreenChunks(this.document).prefetch(SIDE_MENU_CHUNKS);
   }
 
   /** The menu button: before the menu is built it builds and opens it (the toggle does after). */

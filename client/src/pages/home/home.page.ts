@@ -176,6 +176,8 @@ export class HomePage {
     void inject(MenuController).swipeGesture(true);
     void registerCarousel(this.firstPaint);
     this.refresherTurn = this.firstPaint.turnSignal();
+    // the menu is built at its first use; its files come once the screen is idle
+    void this.firstPaint.turn().then(() => this.sideMenu.prefetch());
   }
 
   /** Takes the back button again: another screen may have held it. */
