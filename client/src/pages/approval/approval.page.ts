@@ -82,13 +82,7 @@ export class ApprovalPage {
     if (this.approved() || !this.linked) return;
     const spinner = this.ui.spinner();
     this.spinners.add(spinner);
-    const { link, key } = await this.session.current();
-    const result = await this.member.fetchMemberRecord(
-      link ?? '',
-      key ?? '',
-      { phoneNo: this.phonenumber ?? '' },
-      'CK',
-    );
+    const result = await this.member.memberRecord({ phoneNo: this.phonenumber ?? '' }, { headers: 'CK' });
     const done = () => {
       spinner.close();
       this.spinners.delete(spinner);

@@ -204,16 +204,21 @@ export class HomePage {
     await Promise.all([
       this.look.load(),
       s.get('membername').then((v) => this.cardholder.set(v ?? '')),
-      this.session.current().then((v) => this.restoreNotiCount(v.memberId)),
+
       s.get('membercard').then((v) => this.membercard.set(v)),
       s.get('cardtype').then((v) => (this.cardtype = v ?? [])),
       s.get('pointBalance').then((v) => this.pointBalance.set(v)),
       s.get('totaltransamt').then((v) => this.totaltransamt.set(homeAmount(v))),
       s.get('companyName').then((v) => this.companyName.set(v ?? [])),
       s.get('expiredDate').then((v) => this.expiredDate.set(formatDay(v))),
-      this.session.current().then(async (v) => {
-        if (!v.domain) await s.set('domain', DEFAULT_DOMAIN);
-      }),
+      this.session
+        .current()
+        .then((v) =>
+          Promise.all([
+            this.restoreNotiCount(v.memberId),
+            v.domain ? undefined : s.set('domain', DEFAULT_DOMAIN),
+          ]),
+        ),
     ]);
   }
 

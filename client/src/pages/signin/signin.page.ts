@@ -225,12 +225,8 @@ export class SigninPage {
   }
 
   private async lookup(nrcNo: string, passport: string): Promise<void> {
-    const { link, key } = await this.session.current();
-    if (!link) {
-      this.errorProvider.showToastError();
-      return;
-    }
-    const result = await this.member.fetchMemberRecord(link, key ?? '', lookupBody(nrcNo, passport));
+    // without a stored link nothing is sent and the result is the failure shown below
+    const result = await this.member.memberRecord(lookupBody(nrcNo, passport));
     if (!result.ok) {
       this.errorProvider.showToastError(result.status);
       return;
