@@ -105,10 +105,28 @@ interface NetworkItem {
   networkRequestTime?: number;
 }
 
-/** The selector of the largest paint's element, from the audit's first table. */
-function lcpElement(details: unknown): string {
+interface TraceEvent {
+  name: string;
+  args?: {
+    data?: { nodeName?: string; type?: string; imageUrl?: string; nodeId?: number; DOMNodeId?: number };
+  };
+}
+
+/**
+ * The largest paint's element: the audit's first table, or where the audit fails (its trace reader
+ * lags behind the system Chromium) the last candidate in the trace, with its picture if it is one.
+ */
+function lcpElement(details: unknown, trace: unknown): string {
   const tables = (details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined)?.items;
-  return tables?.[0]?.items?.[0]?.node?.selector ?? '?';
+  const selector = tables?.[0]?.items?.[0]?.node?.selector;
+  if (selector) return selector;
+  const events = (trace as { traceEvents?: TraceEvent[] } | undefined)?.traceEvents ?? [];
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate').at(-1)?.args?.data;
+  if (!last) return '?';
+  const picture = events
+    .filter((e) => e.name === 'LargestImagePaint::Candidate' && e.args?.data?.DOMNodeId === last.nodeId)
+    .at(-1)?.args?.data?.imageUrl;
+  return `${last.nodeName ?? '?'} (${last.type ?? '?'}${picture ? ` ${picture.replace(/^https?:\/\/[^/]+/, '')}` : ''})`;
 }
 
 const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'];
@@ -134,9 +152,9 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
     );
     await browser.disconnect();
     const lhr = result!.lhr;
+    const trace = (result!.artifacts as unknown as { Trace?: unknown }).Trace;
     if (process.env.BENCH_LHR_DIR) {
       writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.json`), JSON.stringify(lhr));
-      const trace = (result!.artifacts as unknown as { Trace?: unknown }).Trace;
       if (trace)
         writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.trace.json`), JSON.stringify(trace));
     }
@@ -156,7 +174,7 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
       jsBeforeDraw: scripts
         .filter((r) => (r.networkRequestTime ?? 0) < drawn)
         .reduce((s, r) => s + (r.transferSize ?? 0), 0),
-      lcpElement: lcpElement(audit('largest-contentful-paint-element').details),
+      lcpElement: lcpElement(audit('largest-contentful-paint-element').details, trace),
       requests: network.map((r) => `${r.resourceType ?? ''} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`),
     };
   } finally {

@@ -1,5 +1,6 @@
-// Finishes the browser build (`npm run build`): names the whole first load in index.html, tells the
-// app which chunks each start screen loads, and writes brotli and gzip copies of the text files.
+// Finishes the browser build (`npm run build`): joins the small chunks into a few (rechunk.mjs),
+// names the whole first load in index.html, tells the app which chunks each start screen loads, and
+// writes brotli and gzip copies of the text files.
 //
 // - Angular's build names at most ten module preloads; the rest of the first load's static imports
 //   were found only once the files importing them had arrived, a chain of six requests. Every file
@@ -15,6 +16,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { rechunk } from './rechunk.mjs';
 
 const client = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(client, 'dist', 'app');
@@ -32,8 +34,8 @@ const AT_START = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/network/
 /** The theme classes of the start screens' backgrounds: sign-in's fixed theme, home's default. */
 const START_BACKGROUNDS = ['HomeContent', 'HomeContent3'];
 
-const stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
-const outputs = stats.outputs;
+let stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+let outputs = stats.outputs;
 
 /** A file and every file it imports statically, in the order found. */
 function closure(starts) {
@@ -52,22 +54,20 @@ function closure(starts) {
 let index = readFileSync(join(out, 'index.html'), 'utf8');
 if (index.includes('id="screen-chunks"'))
   throw new Error('index.html is finished already: build again first');
-const named = [...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
 const entryOf = (source) =>
   Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(source) && f.endsWith('.js'));
-// main.ts is small and imports the app (bootstrap.ts) once it has asked for the start screen's chunks
-const app = entryOf('src/bootstrap.ts');
-if (!app) throw new Error('no chunk for src/bootstrap.ts');
-const atStart = AT_START.map((source) => {
+const holderOf = (source) => {
   const chunk = Object.keys(outputs).find(
     (f) => f.endsWith('.js') && Object.keys(outputs[f].inputs).some((i) => i.endsWith(source)),
   );
   if (!chunk) throw new Error(`no chunk holds ${source}`);
   return chunk;
-});
-const first = closure([...named, app, ...atStart]);
-const missing = first.filter((f) => !named.includes(f));
-const preloads = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+};
+const entryFor = (source) => {
+  const chunk = entryOf(source);
+  if (!chunk) throw new Error(`no chunk for ${source}`);
+  return chunk;
+};
 
 // the page loaders in pages.ts: `Name: () => import('../pages/dir/file.page')`
 const pages = readFileSync(join(client, 'src', 'app', 'pages.ts'), 'utf8');
@@ -77,6 +77,23 @@ const pageFiles = Object.fromEntries(
     `src/${m[2]}.ts`,
   ]),
 );
+
+// main.ts is small and imports the app (bootstrap.ts) once it has asked for the start screen's chunks
+const joined = await rechunk(dist, {
+  app: [entryFor('src/bootstrap.ts'), ...AT_START.map(holderOf)],
+  groups: { 'sign-in': entryFor(pageFiles.RegisterPage), home: entryFor(pageFiles.HomePage) },
+});
+stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+outputs = stats.outputs;
+index = readFileSync(join(out, 'index.html'), 'utf8');
+
+const named = [...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+const app = entryFor('src/bootstrap.ts');
+const atStart = AT_START.map(holderOf);
+const first = closure([...named, app, ...atStart]);
+const missing = first.filter((f) => !named.includes(f));
+const preloads = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+
 const screenChunks = {};
 for (const screen of START_SCREENS) {
   const entry = entryOf(pageFiles[screen]);
@@ -134,7 +151,7 @@ for (const file of walk(out)) {
   files++;
 }
 console.log(
-  `after-build: ${missing.length} module preloads added, chunks of ${START_SCREENS.length} start screens listed, ` +
+  `after-build: ${joined.before} JS files joined into ${joined.after}, ${missing.length} module preloads added, chunks of ${START_SCREENS.length} start screens listed, ` +
     `${files} files precompressed (${relative(client, out)})`,
 );
 

@@ -1,0 +1,175 @@
+// Joins the build's small chunks into a few, before the rest of the after-build step.
+//
+// esbuild splits the code into one chunk per set of entry points that share it. With fifty lazy
+// screens the first load came in 36 files and each start screen in 13 more: on a phone's network
+// each request waits its turn for one of the browser's six connections per host, so the count of
+// files, more than their size, set how long the first screen took. Here rolldown bundles the
+// chunks again from `main`, with three groups made of what the app loads at start anyway:
+//
+// - `app`: everything the app's code imports statically, the modules it imports on the fly before
+//   its first screen is chosen, and what both start screens share;
+// - `sign-in` and `home`: the rest of each start screen's files.
+//
+// Every other chunk keeps rolldown's own splitting, which already leaves out what is loaded by the
+// time a lazy chunk is imported. The code is not minified again (esbuild did that); names get new
+// hashes, and stats.json, index.html and the service worker's manifest follow the new files.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { rolldown } from 'rolldown';
+
+/**
+ * @param {string} dist the build's folder (stats.json beside browser/)
+ * @param {{ app: string[], groups: Record<string, string[]> }} plan the first load's entry files
+ *   (each with its static closure) and, per start screen, its entry file
+ * @returns {Promise<{ before: number, after: number }>} the count of JS files before and after
+ */
+export async function rechunk(dist, plan) {
+  const out = join(dist, 'browser');
+  const statsFile = join(dist, 'stats.json');
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const outputs = stats.outputs;
+  const jsFiles = Object.keys(outputs).filter((f) => f.endsWith('.js'));
+  const main = jsFiles.find((f) => outputs[f].entryPoint?.endsWith('src/main.ts'));
+  if (!main) throw new Error('rechunk: no chunk for src/main.ts');
+
+  const closure = (starts) => {
+    const seen = new Set();
+    const pending = [...starts];
+    while (pending.length) {
+      const file = pending.pop();
+      if (seen.has(file) || !outputs[file]) continue;
+      seen.add(file);
+      for (const i of outputs[file].imports) if (i.kind === 'import-statement') pending.push(i.path);
+    }
+    return seen;
+  };
+  const app = closure(plan.app);
+  app.delete(main);
+  const screens = Object.fromEntries(
+    Object.entries(plan.groups).map(([name, entry]) => [
+      name,
+      [...closure([entry])].filter((f) => !app.has(f)),
+    ]),
+  );
+  // what every start screen needs goes with the app
+  const [firstScreen, ...otherScreens] = Object.values(screens);
+  for (const file of firstScreen ?? [])
+    if (otherScreens.every((files) => files.includes(file))) app.add(file);
+  const groupOf = new Map([...app].map((f) => [f, 'app']));
+  for (const [name, files] of Object.entries(screens))
+    for (const f of files) if (!groupOf.has(f)) groupOf.set(f, name);
+
+  const used = new Set();
+  const bundle = await rolldown({
+    input: { main: main },
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId(source) {
+          const file = source.startsWith('./') ? source.slice(2) : source;
+          return outputs[file] && file.endsWith('.js') ? file : { id: source, external: true };
+        },
+        load(id) {
+          used.add(id);
+          return { code: readFileSync(join(out, id), 'utf8') };
+        },
+      },
+    ],
+  });
+  let result;
+  try {
+    result = await bundle.generate({
+      format: 'es',
+      minify: false,
+      entryFileNames: 'main-[hash:8].js',
+      chunkFileNames: 'chunk-[hash:8].js',
+      hashCharacters: 'base36',
+      codeSplitting: {
+        groups: ['app', ...Object.keys(screens)].map((name, i, all) => ({
+          name,
+          test: (id) => groupOf.get(id.replace(/^.*[\\/]/, '')) === name,
+          priority: all.length - i,
+        })),
+      },
+    });
+  } finally {
+    await bundle.close();
+  }
+
+  // hashed names are upper case, as the build's own (the servers cache `name-HASH.ext` for a year)
+  const upper = (name) => name.replace(/-(\w{8})\.js$/, (_, hash) => `-${hash.toUpperCase()}.js`);
+  const generated = result.output.filter((c) => c.type === 'chunk');
+  const chunks = generated.map((c) => ({
+    fileName: upper(c.fileName),
+    code: generated.reduce(
+      (code, other) => code.replaceAll(`./${other.fileName}`, `./${upper(other.fileName)}`),
+      c.code,
+    ),
+    imports: c.imports.map(upper),
+    dynamicImports: c.dynamicImports.map(upper),
+    moduleIds: c.moduleIds,
+    facadeModuleId: c.facadeModuleId,
+    exports: c.exports,
+  }));
+
+  // stats.json: each new chunk with the inputs of the chunks it took in, the entry point of the one
+  // it stands for, and its imports
+  const renamed = new Map();
+  const fresh = {};
+  for (const chunk of chunks) {
+    const parts = chunk.moduleIds.map((id) => id.replace(/^.*[\\/]/, ''));
+    const facade = chunk.facadeModuleId?.replace(/^.*[\\/]/, '');
+    if (facade) renamed.set(facade, chunk.fileName);
+    // a joined group stands for the entry it took in (a start screen, the app)
+    const entryPoint = [facade, ...parts].map((f) => f && outputs[f]?.entryPoint).find(Boolean);
+    const inputs = {};
+    for (const part of parts) Object.assign(inputs, outputs[part]?.inputs ?? {});
+    fresh[chunk.fileName] = {
+      bytes: Buffer.byteLength(chunk.code),
+      inputs,
+      imports: [
+        ...chunk.imports.map((path) => ({ path, kind: 'import-statement' })),
+        ...chunk.dynamicImports.map((path) => ({ path, kind: 'dynamic-import' })),
+      ],
+      exports: chunk.exports,
+      ...(entryPoint ? { entryPoint } : {}),
+      parts,
+    };
+    writeFileSync(join(out, chunk.fileName), chunk.code);
+  }
+  for (const file of used) {
+    delete outputs[file];
+    rmSync(join(out, file), { force: true });
+  }
+  Object.assign(outputs, fresh);
+  writeFileSync(statsFile, JSON.stringify(stats));
+
+  // index.html names main and Angular's own module preloads; the preloads of joined chunks go, the
+  // after-build step names the new first load
+  const indexFile = join(out, 'index.html');
+  let index = readFileSync(indexFile, 'utf8');
+  index = index.replace(/<link rel="modulepreload" href="[^"]+\.js">/g, '');
+  index = index.replace(`src="${main}"`, `src="${renamed.get(main)}"`);
+  writeFileSync(indexFile, index);
+
+  // the service worker's manifest lists every file with its hash
+  const workerManifest = join(out, 'ngsw.json');
+  if (existsSync(workerManifest)) {
+    const manifest = JSON.parse(readFileSync(workerManifest, 'utf8'));
+    const gone = new Set([...used].map((f) => `/${f}`));
+    for (const url of gone) delete manifest.hashTable[url];
+    const group = manifest.assetGroups.find((g) => g.urls.some((u) => gone.has(u)));
+    if (group) {
+      group.urls = group.urls.filter((u) => !gone.has(u));
+      for (const file of Object.keys(fresh)) group.urls.push(`/${file}`);
+    }
+    for (const file of Object.keys(fresh))
+      manifest.hashTable[`/${file}`] = createHash('sha1')
+        .update(readFileSync(join(out, file)))
+        .digest('hex');
+    writeFileSync(workerManifest, JSON.stringify(manifest, null, 2));
+  }
+  return { before: jsFiles.length, after: jsFiles.length - used.size + Object.keys(fresh).length };
+}
