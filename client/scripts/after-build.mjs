@@ -55,7 +55,11 @@ let index = readFileSync(join(out, 'index.html'), 'utf8');
 if (index.includes('id="screen-chunks"'))
   throw new Error('index.html is finished already: build again first');
 const entryOf = (source) =>
-  Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(source) && f.endsWith('.js'));
+  Object.keys(outputs).find(
+    (f) =>
+      f.endsWith('.js') &&
+      (outputs[f].entryPoints ?? [outputs[f].entryPoint]).some((entry) => entry?.endsWith(source)),
+  );
 const holderOf = (source) => {
   const chunk = Object.keys(outputs).find(
     (f) => f.endsWith('.js') && Object.keys(outputs[f].inputs).some((i) => i.endsWith(source)),

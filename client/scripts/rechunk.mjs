@@ -122,8 +122,10 @@ export async function rechunk(dist, plan) {
     const parts = chunk.moduleIds.map((id) => id.replace(/^.*[\\/]/, ''));
     const facade = chunk.facadeModuleId?.replace(/^.*[\\/]/, '');
     if (facade) renamed.set(facade, chunk.fileName);
-    // a joined group stands for the entry it took in (a start screen, the app)
-    const entryPoint = [facade, ...parts].map((f) => f && outputs[f]?.entryPoint).find(Boolean);
+    // a joined group stands for every entry it took in (the app, a start screen, a plugin's web side)
+    const entryPoints = [
+      ...new Set([facade, ...parts].map((f) => f && outputs[f]?.entryPoint).filter(Boolean)),
+    ];
     const inputs = {};
     for (const part of parts) Object.assign(inputs, outputs[part]?.inputs ?? {});
     fresh[chunk.fileName] = {
@@ -134,7 +136,7 @@ export async function rechunk(dist, plan) {
         ...chunk.dynamicImports.map((path) => ({ path, kind: 'dynamic-import' })),
       ],
       exports: chunk.exports,
-      ...(entryPoint ? { entryPoint } : {}),
+      ...(entryPoints.length ? { entryPoint: entryPoints[0], entryPoints } : {}),
       parts,
     };
     writeFileSync(join(out, chunk.fileName), chunk.code);
