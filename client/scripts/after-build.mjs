@@ -31,6 +31,12 @@ const START_SCREENS = ['RegisterPage', 'HomePage', 'ApprovalPage'];
  */
 const AT_START = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/network/dist/esm/web.js'];
 
+/**
+ * Ionic's app and navigation load their helpers on the fly as soon as they start (tap and focus
+ * handling, the keyboard, the hardware back button, the swipe back): one file instead of nine.
+ */
+const IONIC_AT_START = ['@ionic/core/components/ion-app.js', '@ionic/core/components/ion-nav.js'];
+
 /** The theme classes of the start screens' backgrounds: sign-in's fixed theme, home's default. */
 const START_BACKGROUNDS = ['HomeContent', 'HomeContent3'];
 
@@ -67,6 +73,14 @@ const holderOf = (source) => {
   if (!chunk) throw new Error(`no chunk holds ${source}`);
   return chunk;
 };
+/** The files a chunk holding an Ionic component imports on the fly that hold only Ionic's code. */
+const ionicImports = (source) =>
+  outputs[holderOf(source)].imports
+    .filter((i) => i.kind === 'dynamic-import')
+    .map((i) => i.path)
+    .filter((f) =>
+      Object.keys(outputs[f]?.inputs ?? { x: 0 }).every((i) => i.includes('node_modules/@ionic/core/')),
+    );
 const entryFor = (source) => {
   const chunk = entryOf(source);
   if (!chunk) throw new Error(`no chunk for ${source}`);
@@ -85,7 +99,8 @@ const pageFiles = Object.fromEntries(
 // main.ts is small and imports the app (bootstrap.ts) once it has asked for the start screen's chunks
 const joined = await rechunk(dist, {
   app: [entryFor('src/bootstrap.ts'), ...AT_START.map(holderOf)],
-  groups: { 'sign-in': entryFor(pageFiles.RegisterPage), home: entryFor(pageFiles.HomePage) },
+  screens: { 'sign-in': entryFor(pageFiles.RegisterPage), home: entryFor(pageFiles.HomePage) },
+  together: { ionic: IONIC_AT_START.flatMap(ionicImports) },
 });
 stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
 outputs = stats.outputs;

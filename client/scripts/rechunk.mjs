@@ -20,8 +20,9 @@ import { rolldown } from 'rolldown';
 
 /**
  * @param {string} dist the build's folder (stats.json beside browser/)
- * @param {{ app: string[], groups: Record<string, string[]> }} plan the first load's entry files
- *   (each with its static closure) and, per start screen, its entry file
+ * @param {{ app: string[], screens: Record<string, string>, together?: Record<string, string[]> }} plan
+ *   the first load's entry files (each with its static closure), per start screen its entry file,
+ *   and other sets of entries that are always loaded together
  * @returns {Promise<{ before: number, after: number }>} the count of JS files before and after
  */
 export async function rechunk(dist, plan) {
@@ -46,16 +47,15 @@ export async function rechunk(dist, plan) {
   };
   const app = closure(plan.app);
   app.delete(main);
+  const rest = (entries) => [...closure(entries)].filter((f) => !app.has(f));
   const screens = Object.fromEntries(
-    Object.entries(plan.groups).map(([name, entry]) => [
-      name,
-      [...closure([entry])].filter((f) => !app.has(f)),
-    ]),
+    Object.entries(plan.screens).map(([name, entry]) => [name, rest([entry])]),
   );
   // what every start screen needs goes with the app
   const [firstScreen, ...otherScreens] = Object.values(screens);
   for (const file of firstScreen ?? [])
     if (otherScreens.every((files) => files.includes(file))) app.add(file);
+  for (const [name, entries] of Object.entries(plan.together ?? {})) screens[name] = rest(entries);
   const groupOf = new Map([...app].map((f) => [f, 'app']));
   for (const [name, files] of Object.entries(screens))
     for (const f of files) if (!groupOf.has(f)) groupOf.set(f, name);

@@ -102,6 +102,8 @@ export class AppRoot implements AfterViewInit {
     this.network.connectionType().catch(() => undefined);
     this.appStoreLink = this.appInfo.isIos() ? this.settings.appStoreIos : this.settings.appStoreAndroid;
     this.menu.getStorage(this.destroyRef);
+    // the first screen is drawn before the server is asked anything
+    await this.firstPaint.painted;
     await this.checkVersion();
     this.registerPush();
   }

@@ -10,6 +10,11 @@ export class FirstPaint {
   private readonly navigator = inject(Navigator);
   /** True from then on. */
   readonly done = signal(false);
+  /**
+   * The first screen is on the stack and painted (not yet idle): its requests for fresh data wait
+   * for this, so that the screen drawn from stored values is not held up by their replies.
+   */
+  readonly painted: Promise<void> = this.navigator.firstScreen.then(firstContentfulPaint);
   readonly ready: Promise<void> = this.wait().then(() => this.done.set(true));
   private queue: Promise<void> = this.ready;
 
@@ -30,8 +35,7 @@ export class FirstPaint {
   }
 
   private async wait(): Promise<void> {
-    await this.navigator.firstScreen;
-    await firstContentfulPaint();
+    await this.painted;
     await idle();
   }
 }

@@ -134,6 +134,8 @@ export class RecordingNavigator {
   readonly calls: { op: 'push' | 'pop' | 'setRoot' | 'removeView'; page?: PageName; params?: NavParams }[] =
     [];
   readonly names: string[] = [];
+  /** The first screen counts as shown at once. */
+  readonly firstScreen = Promise.resolve();
   async push(page: PageName, params?: NavParams) {
     this.calls.push({ op: 'push', page, params });
   }

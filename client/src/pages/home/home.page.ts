@@ -193,6 +193,8 @@ export class HomePage {
       this.offline();
       return;
     }
+    // fresh data once the screen drawn from the stored values is painted
+    await this.firstPaint.painted;
     if (!(await this.session.current()).link) return;
     void this.member.renewAccessKey();
     await this.slideChange();
