@@ -1,0 +1,99 @@
+// The two first screens of this build and of another (BASE_DIR, say main's browser/ folder), side by
+// side: a screenshot of each once it has settled, at phone size, and the count of pixels that differ.
+// A change for speed must leave both screens as they were.
+//
+// `BASE_DIR=<another build>/browser npm run bench:look -w bench`; SHOTS_DIR (default
+// bench/look) keeps the screenshots; BENCH_PORT (default 8690) the first of two ports.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { members } from '../demo-server/src/seed/members.js';
+import { chromiumPath } from '../e2e/support/chromium.js';
+import { startDemoServer } from '../e2e/support/demo-server.js';
+import { signedInStore } from '../e2e/support/session.js';
+import { devOutbox } from './outbox.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const baseDir = process.env.BASE_DIR;
+if (!baseDir) throw new Error('BASE_DIR: the browser/ folder of the build to compare with');
+const shots = resolve(process.env.SHOTS_DIR ?? join(here, 'look'));
+const port = Number(process.env.BENCH_PORT ?? 8690);
+mkdirSync(shots, { recursive: true });
+
+/** A screenshot of a screen once its requests and animations are over. */
+async function shot(browser: Browser, url: string, store: Record<string, string> | undefined, path: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  if (store) {
+    await page.goto(new URL('look-storage', url).href);
+    await page.evaluate((pairs) => {
+      localStorage.clear();
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    }, Object.entries(store));
+  }
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // the cards' carousel turns its first slide in once its code has come
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  await context.close();
+}
+
+/** Pixels that differ between two PNGs of one size, counted in the browser's canvas. */
+async function differing(browser: Browser, a: string, b: string): Promise<number> {
+  const page = await browser.newPage();
+  // a string, not a function: tsx would wrap the function's inner functions in a helper the page lacks
+  const compare = `(async ([x, y]) => {
+    const pixels = async (src) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + src;
+      await img.decode();
+      const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return ctx.getImageData(0, 0, img.width, img.height).data;
+    };
+    const [p, q] = await Promise.all([pixels(x), pixels(y)]);
+    if (p.length !== q.length) return -1;
+    let n = 0;
+    for (let i = 0; i < p.length; i += 4) if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2]) n++;
+    return n;
+  })(${JSON.stringify([readFileSync(a).toString('base64'), readFileSync(b).toString('base64')])})`;
+  const count = (await page.evaluate(compare)) as number;
+  await page.close();
+  return count;
+}
+
+const app = await startDemoServer(port);
+const base = await startDemoServer(port + 1, { CLIENT_DIR: baseDir });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const storeOn = async (url: string) => {
+    const values = await signedInStore(url, devOutbox(url) as never, members.twoMerchants.phone!, {
+      currentIndex: 0,
+    });
+    return Object.fromEntries(
+      Object.entries(values).map(([k, v]) => ['CapacitorStorage.' + k, JSON.stringify(v)]),
+    );
+  };
+  for (const screen of ['sign-in', 'home']) {
+    const files = [];
+    for (const [name, server] of [
+      ['app', app],
+      ['base', base],
+    ] as const) {
+      const file = join(shots, `${screen}-${name}.png`);
+      await shot(browser, server.url, screen === 'home' ? await storeOn(server.url) : undefined, file);
+      files.push(file);
+    }
+    const n = await differing(browser, files[0]!, files[1]!);
+    console.log(`${screen}: ${n < 0 ? 'sizes differ' : `${n} pixels differ`} (${files.join(', ')})`);
+  }
+} finally {
+  await browser.close();
+  await app.stop();
+  await base.stop();
+}
