@@ -84,3 +84,13 @@ export async function storeValue(page: Page, key: string, value: unknown): Promi
     [key, value] as const,
   );
 }
+
+/**
+ * Waits until the app has loaded its toasts, spinners and alerts (it does once the first screen is
+ * painted): a test that takes the network away right after start must not outrun that download.
+ */
+export async function overlaysReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    ['ion-alert', 'ion-toast', 'ion-loading'].every((tag) => !!customElements.get(tag)),
+  );
+}

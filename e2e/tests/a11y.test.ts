@@ -5,7 +5,7 @@ import { newNumberStore } from '../support/enrol';
 import { THEMES } from '../support/home';
 import { placeInYangon } from '../support/shops';
 import { axeFindings, calm, dismissOverlay, formatFindings, selectorOf, type Finding } from '../support/a11y';
-import { mountMenu, navigate } from '../support/app';
+import { mountMenu, navigate, overlaysReady } from '../support/app';
 
 /** Two merchants, with shops, history and notifications. */
 const MEMBER_PHONE = '+959450000001';
@@ -172,6 +172,7 @@ for (const [language, languageMain] of LANGUAGES) {
       await walk.overlay(
         'offline alert',
         async () => {
+          await overlaysReady(page);
           await page.context().setOffline(true);
           await page.evaluate(() => window.dispatchEvent(new Event('offline')));
           await page.locator('page-register ion-input input').fill('09450000001');

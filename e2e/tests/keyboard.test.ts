@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { calm } from '../support/a11y';
+import { overlaysReady } from '../support/app';
 
 const PHONE = '09450000001';
 const FULL_PHONE = '+959450000001';
@@ -133,6 +134,7 @@ test('an error line is read out; an alert keeps focus inside until it is closed,
   // offline, a good number: the offline alert
   await page.keyboard.press('Control+A');
   await page.keyboard.type(PHONE);
+  await overlaysReady(page);
   await page.context().setOffline(true);
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
   await tabTo(page, (f) => f.label === 'Next');

@@ -208,14 +208,15 @@ export class Ui {
   }
 
   /**
-   * Loads the code of the toasts, spinners and alerts ahead of need: the offline alert must be
-   * able to show when the network is already gone.
+   * Loads the code of the toasts, spinners and alerts ahead of need and makes their controllers,
+   * which define the elements: the offline alert must be able to show when the network is already
+   * gone, and the first of each opens without that work.
    */
   async warmUp(): Promise<void> {
     await Promise.all([
-      import('@ionic/angular/toast-controller'),
-      import('@ionic/angular/loading-controller'),
-      import('@ionic/angular/alert-controller'),
+      this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController)),
+      this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)),
+      this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
     ]);
   }
 
