@@ -16,7 +16,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { rechunk } from './rechunk.mjs';
+import { rechunk, staticClosure } from './rechunk.mjs';
 
 const client = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(client, 'dist', 'app');
@@ -44,18 +44,7 @@ let stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
 let outputs = stats.outputs;
 
 /** A file and every file it imports statically, in the order found. */
-function closure(starts) {
-  const seen = [];
-  const pending = [...starts].reverse();
-  while (pending.length) {
-    const file = pending.pop();
-    if (seen.includes(file) || !outputs[file]) continue;
-    seen.push(file);
-    const imports = outputs[file].imports.filter((i) => i.kind === 'import-statement').map((i) => i.path);
-    pending.push(...imports.reverse());
-  }
-  return seen;
-}
+const closure = (starts) => staticClosure(outputs, starts);
 
 let index = readFileSync(join(out, 'index.html'), 'utf8');
 if (index.includes('id="screen-chunks"'))

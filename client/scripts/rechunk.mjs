@@ -23,6 +23,25 @@ import { join } from 'node:path';
 import { rolldown } from 'rolldown';
 
 /**
+ * Files and every file they import statically, in the order found.
+ * @param {Record<string, { imports: { path: string, kind: string }[] }>} outputs stats.json's outputs
+ * @param {string[]} starts
+ * @returns {string[]}
+ */
+export function staticClosure(outputs, starts) {
+  const seen = [];
+  const pending = [...starts].reverse();
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.includes(file) || !outputs[file]) continue;
+    seen.push(file);
+    const imports = outputs[file].imports.filter((i) => i.kind === 'import-statement').map((i) => i.path);
+    pending.push(...imports.reverse());
+  }
+  return seen;
+}
+
+/**
  * @param {string} dist the build's folder (stats.json beside browser/)
  * @param {{ app: string[], screens: Record<string, string>, together?: Record<string, string[]> }} plan
  *   the first load's entry files (each with its static closure), per start screen its entry file,
@@ -38,17 +57,7 @@ export async function rechunk(dist, plan) {
   const main = jsFiles.find((f) => outputs[f].entryPoint?.endsWith('src/main.ts'));
   if (!main) throw new Error('rechunk: no chunk for src/main.ts');
 
-  const closure = (starts) => {
-    const seen = new Set();
-    const pending = [...starts];
-    while (pending.length) {
-      const file = pending.pop();
-      if (seen.has(file) || !outputs[file]) continue;
-      seen.add(file);
-      for (const i of outputs[file].imports) if (i.kind === 'import-statement') pending.push(i.path);
-    }
-    return seen;
-  };
+  const closure = (starts) => new Set(staticClosure(outputs, starts));
   const app = closure(plan.app);
   app.delete(main);
   const rest = (entries) => [...closure(entries)].filter((f) => !app.has(f));
