@@ -19,9 +19,14 @@ describe('FirstPaint', () => {
     void firstPaint.turn().then(() => reached.push('refresher'));
     const settle = () => new Promise((done) => setTimeout(done, 0));
 
+    let painted = false;
+    void firstPaint.painted.then(() => (painted = true));
+
     const ran: number[] = [];
     for (let period = 0; period < 4; period++) {
       await settle();
+      // the screen's own requests wait for the paint only, not for an idle period
+      if (period === 0) expect(painted).toBe(true);
       ran.push(reached.length + (menu() ? 1 : 0));
       idle.shift()?.();
     }
