@@ -15,7 +15,7 @@ import { CounterScreen } from '../services/counter-screen';
 import { Session } from '../services/session';
 import { SideMenuState } from '../services/side-menu-state';
 import { Ui } from '../services/ui.service';
-import type { PageName } from './pages';
+import type { PageName } from './page-names';
 import {
   notificationAction,
   RootMemory,

@@ -1,5 +1,5 @@
 import { labels } from '../services/labels';
-import type { PageName } from './pages';
+import type { PageName } from './page-names';
 import { BENEFITS_ICON } from './benefits-icon';
 
 /** A side-menu entry. */

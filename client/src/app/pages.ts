@@ -1,8 +1,6 @@
 import type { Type } from '@angular/core';
 import type { PageName } from './page-names';
 
-export type { PageName };
-
 /** Every screen by class name, each loaded on first use into a chunk of its own. */
 export const PAGES = {
   RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),

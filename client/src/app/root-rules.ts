@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { looseEquals } from '../services/values';
-import type { PageName } from './pages';
+import type { PageName } from './page-names';
 
 type Test = (value: unknown) => boolean;
 const any: Test = () => true;
