@@ -130,6 +130,8 @@ test('an error line is read out; an alert keeps focus inside until it is closed,
   const error = page.locator('page-register .errormsg');
   await expect(error).not.toBeEmpty();
   await expect(error).toHaveAttribute('aria-live', 'polite');
+  // the lookup of that number goes on behind its spinner: typing waits until it has closed
+  await calm(page);
 
   // offline, a good number: the offline alert
   await page.keyboard.press('Control+A');
