@@ -21,12 +21,10 @@ import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { members } from '../demo-server/src/seed/members.js';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
-import { signedInStore } from '../e2e/support/session.js';
 import { firstLoadClosure } from './first-load.js';
-import { devOutbox } from './outbox.js';
+import { putStorage, signedInStorage } from './signed-in.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -136,14 +134,8 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
-    if (screen.store) {
-      // any page of the origin will do to write its storage; Lighthouse empties the HTTP cache
-      await page.goto(new URL('bench-storage', screen.url).href);
-      await page.evaluate((pairs: [string, string][]) => {
-        localStorage.clear();
-        for (const [k, v] of pairs) localStorage.setItem(k, v);
-      }, Object.entries(screen.store));
-    }
+    // Lighthouse empties the HTTP cache, not the storage
+    if (screen.store) await putStorage(page, screen.url, screen.store);
     const result = await lighthouse(
       screen.url,
       { output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
@@ -216,24 +208,15 @@ const demo = await startDemoServer(port);
 const baseDir = process.env.BASE_DIR;
 const base = baseDir ? await startDemoServer(port + 2, { CLIENT_DIR: baseDir }) : undefined;
 try {
-  const member = members.twoMerchants;
-  /** The stored values of the signed-in member on one demo server. */
-  const storeOn = async (url: string) => {
-    const outbox = devOutbox(url);
-    const values = await signedInStore(url, outbox as never, member.phone!, { currentIndex: 0 });
-    return Object.fromEntries(
-      Object.entries(values).map(([k, v]) => ['CapacitorStorage.' + k, JSON.stringify(v)]),
-    );
-  };
   const screens: Screen[] = [
     { name: 'floor', url: `http://localhost:${port + 1}/` },
     { name: 'sign-in', url: demo.url },
-    { name: 'home', url: demo.url, store: await storeOn(demo.url) },
+    { name: 'home', url: demo.url, store: await signedInStorage(demo.url) },
   ];
   if (base)
     screens.push(
       { name: 'sign-in base', url: base.url },
-      { name: 'home base', url: base.url, store: await storeOn(base.url) },
+      { name: 'home base', url: base.url, store: await signedInStorage(base.url) },
     );
   const results = new Map<string, Run[]>(screens.map((s) => [s.name, []]));
   for (let i = 0; i < runs; i++) {

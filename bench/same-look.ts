@@ -8,11 +8,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { members } from '../demo-server/src/seed/members.js';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
-import { signedInStore } from '../e2e/support/session.js';
-import { devOutbox } from './outbox.js';
+import { putStorage, signedInStorage } from './signed-in.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const baseDir = process.env.BASE_DIR;
@@ -28,13 +26,7 @@ async function shot(browser: Browser, url: string, store: Record<string, string>
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  if (store) {
-    await page.goto(new URL('look-storage', url).href);
-    await page.evaluate((pairs) => {
-      localStorage.clear();
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
-    }, Object.entries(store));
-  }
+  if (store) await putStorage(page, url, store);
   await page.goto(url, { waitUntil: 'networkidle' });
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   // the cards' carousel turns its first slide in once its code has come
@@ -71,14 +63,6 @@ const app = await startDemoServer(port);
 const base = await startDemoServer(port + 1, { CLIENT_DIR: baseDir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const storeOn = async (url: string) => {
-    const values = await signedInStore(url, devOutbox(url) as never, members.twoMerchants.phone!, {
-      currentIndex: 0,
-    });
-    return Object.fromEntries(
-      Object.entries(values).map(([k, v]) => ['CapacitorStorage.' + k, JSON.stringify(v)]),
-    );
-  };
   for (const screen of ['sign-in', 'home']) {
     const files = [];
     for (const [name, server] of [
@@ -86,7 +70,12 @@ try {
       ['base', base],
     ] as const) {
       const file = join(shots, `${screen}-${name}.png`);
-      await shot(browser, server.url, screen === 'home' ? await storeOn(server.url) : undefined, file);
+      await shot(
+        browser,
+        server.url,
+        screen === 'home' ? await signedInStorage(server.url) : undefined,
+        file,
+      );
       files.push(file);
     }
     const n = await differing(browser, files[0]!, files[1]!);

@@ -40,8 +40,9 @@ const IONIC_AT_START = ['@ionic/core/components/ion-app.js', '@ionic/core/compon
 /** The theme classes of the start screens' backgrounds: sign-in's fixed theme, home's default. */
 const START_BACKGROUNDS = ['HomeContent', 'HomeContent3'];
 
-let stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
-let outputs = stats.outputs;
+/** The build's files, as stats.json lists them (read again once the chunks are joined). */
+const readOutputs = () => JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8')).outputs;
+let outputs = readOutputs();
 
 /** A file and every file it imports statically, in the order found. */
 const closure = (starts) => staticClosure(outputs, starts);
@@ -91,8 +92,7 @@ const joined = await rechunk(dist, {
   screens: { 'sign-in': entryFor(pageFiles.RegisterPage), home: entryFor(pageFiles.HomePage) },
   together: { ionic: IONIC_AT_START.flatMap(ionicImports) },
 });
-stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
-outputs = stats.outputs;
+outputs = readOutputs();
 index = readFileSync(join(out, 'index.html'), 'utf8');
 
 const named = [...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);

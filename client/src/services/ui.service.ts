@@ -82,6 +82,19 @@ export class Ui {
     }
   }
 
+  // the controllers the warm-up makes ahead of need
+  private toasts() {
+    return this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  }
+  private spinners() {
+    return this.controller(() =>
+      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    );
+  }
+  private alerts() {
+    return this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  }
+
   private track(overlay: Closable & { onDidDismiss(): Promise<unknown> }): void {
     this.transient.add(overlay);
     overlay.onDidDismiss().then(() => this.transient.delete(overlay));
@@ -89,9 +102,7 @@ export class Ui {
 
   /** A screen's own message: 4000 ms at the bottom unless told otherwise. */
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
-    const ctrl = await this.controller(() =>
-      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-    );
+    const ctrl = await this.toasts();
     const shown = await this.text(message);
     const toast = await ctrl.create({
       message: shown,
@@ -107,9 +118,7 @@ export class Ui {
   spinner(text = 'Please wait...'): Spinner {
     let closed = false;
     let overlay: Closable | undefined;
-    const ready = this.controller(() =>
-      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-    ).then(async (ctrl) => {
+    const ready = this.spinners().then(async (ctrl) => {
       if (closed) return;
       const message = await this.text(text);
       const loading = await ctrl.create({ spinner: 'bubbles', message, cssClass: this.fontClass([message]) });
@@ -132,9 +141,7 @@ export class Ui {
   }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const ctrl = await this.controller(() =>
-      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-    );
+    const ctrl = await this.alerts();
     const shown: AlertOptions = {
       ...options,
       header: await this.text(options.header),
@@ -213,11 +220,7 @@ export class Ui {
    * gone, and the first of each opens without that work.
    */
   async warmUp(): Promise<void> {
-    await Promise.all([
-      this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController)),
-      this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)),
-      this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
-    ]);
+    await Promise.all([this.toasts(), this.spinners(), this.alerts()]);
   }
 
   /** Closes the open toasts and spinners (another screen is being shown). */
