@@ -33,7 +33,8 @@ const AT_START = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/network/
 
 /**
  * Ionic's app and navigation load their helpers on the fly as soon as they start (tap and focus
- * handling, the keyboard, the hardware back button, the swipe back): one file instead of nine.
+ * handling, the keyboard, the hardware back button, the swipe back): they come with the app, instead
+ * of nine files asked for once it runs.
  */
 const IONIC_AT_START = ['@ionic/core/components/ion-app.js', '@ionic/core/components/ion-nav.js'];
 
@@ -88,9 +89,8 @@ const pageFiles = Object.fromEntries(
 
 // main.ts is small and imports the app (bootstrap.ts) once it has asked for the start screen's chunks
 const joined = await rechunk(dist, {
-  app: [entryFor('src/bootstrap.ts'), ...AT_START.map(holderOf)],
+  app: [entryFor('src/bootstrap.ts'), ...AT_START.map(holderOf), ...IONIC_AT_START.flatMap(ionicImports)],
   screens: { 'sign-in': entryFor(pageFiles.RegisterPage), home: entryFor(pageFiles.HomePage) },
-  together: { ionic: IONIC_AT_START.flatMap(ionicImports) },
 });
 outputs = readOutputs();
 index = readFileSync(join(out, 'index.html'), 'utf8');

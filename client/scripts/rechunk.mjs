@@ -6,10 +6,9 @@
 // files, more than their size, set how long the first screen took. Here rolldown bundles the
 // chunks again from `main`, with groups made of what the app loads at start anyway:
 //
-// - `app`: everything the app's code imports statically, the modules it imports on the fly before
-//   its first screen is chosen, and what both start screens share;
-// - `sign-in` and `home`: the rest of each start screen's files;
-// - `ionic`: the helpers Ionic's app and navigation import on the fly as they start.
+// - `app`: everything the app's code imports statically, the modules it and Ionic import on the
+//   fly as they start, and what both start screens share;
+// - `sign-in` and `home`: the rest of each start screen's files.
 //
 // Every other chunk keeps rolldown's own splitting, which already leaves out what is loaded by the
 // time a lazy chunk is imported. Rolldown writes the joined code out formatted, with long names
@@ -43,9 +42,8 @@ export function staticClosure(outputs, starts) {
 
 /**
  * @param {string} dist the build's folder (stats.json beside browser/)
- * @param {{ app: string[], screens: Record<string, string>, together?: Record<string, string[]> }} plan
- *   the first load's entry files (each with its static closure), per start screen its entry file,
- *   and other sets of entries that are always loaded together
+ * @param {{ app: string[], screens: Record<string, string> }} plan the first load's entry files
+ *   (each with its static closure) and per start screen its entry file
  * @returns {Promise<{ before: number, after: number }>} the count of JS files before and after
  */
 export async function rechunk(dist, plan) {
@@ -68,7 +66,6 @@ export async function rechunk(dist, plan) {
   const [firstScreen, ...otherScreens] = Object.values(screens);
   for (const file of otherScreens.length ? firstScreen : [])
     if (otherScreens.every((files) => files.includes(file))) app.add(file);
-  for (const [name, entries] of Object.entries(plan.together ?? {})) screens[name] = rest(entries);
   const groupOf = new Map([...app].map((f) => [f, 'app']));
   for (const [name, files] of Object.entries(screens))
     for (const f of files) if (!groupOf.has(f)) groupOf.set(f, name);
