@@ -7,8 +7,10 @@
 //   of the static closure is named, so all of them are requested at once.
 // - The start screens are lazy chunks with static imports of their own: their closures go into a
 //   JSON block that the navigator reads to request a start screen's files at once.
-// - The background pictures of the start screens' default themes are the largest paint of both:
-//   preloaded with high priority in AVIF, instead of found once the screen is drawn.
+// - The background picture of the start screen's theme is its largest paint: index.html lists the
+//   AVIF picture of each theme class, and the early requests (src/early-requests.ts, written inline)
+//   preload the one the start screen will draw, with high priority, instead of its being found once
+//   the screen is drawn. They ask for the start screen's chunks at the same time.
 // - The service worker's manifest gets the new hash of index.html.
 // - `file.br` (quality 11) and `file.gz` (level 9) beside each text file, served as they are.
 import { createHash } from 'node:crypto';
@@ -16,6 +18,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { rolldown } from 'rolldown';
 import { rechunk, staticClosure } from './rechunk.mjs';
 
 const client = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,9 +40,6 @@ const AT_START = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/network/
  * of nine files asked for once it runs.
  */
 const IONIC_AT_START = ['@ionic/core/components/ion-app.js', '@ionic/core/components/ion-nav.js'];
-
-/** The theme classes of the start screens' backgrounds: sign-in's fixed theme, home's default. */
-const START_BACKGROUNDS = ['HomeContent', 'HomeContent3'];
 
 /** The build's files, as stats.json lists them (read again once the chunks are joined). */
 const readOutputs = () => JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8')).outputs;
@@ -87,7 +87,7 @@ const pageFiles = Object.fromEntries(
   ]),
 );
 
-// main.ts is small and imports the app (bootstrap.ts) once it has asked for the start screen's chunks
+// main.ts is small and imports the app (bootstrap.ts)
 const joined = await rechunk(dist, {
   app: [entryFor('src/bootstrap.ts'), ...AT_START.map(holderOf), ...IONIC_AT_START.flatMap(ionicImports)],
   screens: { 'sign-in': entryFor(pageFiles.RegisterPage), home: entryFor(pageFiles.HomePage) },
@@ -120,15 +120,19 @@ screenChunks.SideMenu = closure([sideMenu]).filter(
   (f) => !first.includes(f) && !screenChunks.HomePage.includes(f),
 );
 const screenBlock = `<script type="application/json" id="screen-chunks">${JSON.stringify(screenChunks)}</script>`;
+// the start screen's requests read both lists; written after them, they go out as the page is
+// parsed, one round trip before main would have asked for them
+const earlyRequests = `<script>${await earlyRequestsCode()}</script>`;
 
+// every theme class drawn with an AVIF picture: the early requests preload the start screen's one
 const styles = readFileSync(join(out, index.match(/href="(styles-[\w]+\.css)"/)[1]), 'utf8');
-const pictures = START_BACKGROUNDS.map((theme) => {
-  const rule = styles.match(new RegExp(`\\.${theme}\\{[^}]*?url\\("\\./(media/[\\w.-]+\\.avif)"\\)`));
-  if (!rule) throw new Error(`no AVIF background for .${theme} in the styles`);
-  return `<link rel="preload" as="image" type="image/avif" fetchpriority="high" href="${rule[1]}">`;
-});
+const backgrounds = Object.fromEntries(
+  [...styles.matchAll(/\.([\w-]+)\{[^}]*?url\("\.\/(media\/[\w.-]+\.avif)"\)/g)].map((m) => [m[1], m[2]]),
+);
+if (!Object.keys(backgrounds).length) throw new Error('no AVIF background in the styles');
+const backgroundBlock = `<script type="application/json" id="start-backgrounds">${JSON.stringify(backgrounds)}</script>`;
 
-index = index.replace('</head>', `${pictures.join('')}${preloads}${screenBlock}</head>`);
+index = index.replace('</head>', `${preloads}${screenBlock}${backgroundBlock}${earlyRequests}</head>`);
 writeFileSync(join(out, 'index.html'), index);
 
 // The service worker checks every file it caches against the hash in its manifest: index.html has
@@ -162,6 +166,19 @@ console.log(
   `after-build: ${joined.before} JS files joined into ${joined.after}, ${missing.length} module preloads added, chunks of ${START_SCREENS.length} start screens listed, ` +
     `${files} files precompressed (${relative(client, out)})`,
 );
+
+/** src/early-requests.ts as one classic script, small enough to stand inline in index.html. */
+async function earlyRequestsCode() {
+  const bundle = await rolldown({ input: join(client, 'src', 'early-requests.ts'), logLevel: 'silent' });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true });
+    const code = output[0].code.trim();
+    if (code.includes('</script')) throw new Error('early-requests: the code cannot stand inline');
+    return code;
+  } finally {
+    await bundle.close();
+  }
+}
 
 function* walk(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

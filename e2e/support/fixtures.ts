@@ -58,11 +58,11 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
   }, PREFIX);
 }
 
-/** Class names of the screens on the navigation stack, root first. */
+/** Class names of the screens on the navigation stack, root first (none before the app has started). */
 export async function stack(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
-      (document.querySelector('ion-nav') as unknown as { navigator?: { names: string[] } }).navigator
+      (document.querySelector('ion-nav') as unknown as { navigator?: { names: string[] } } | null)?.navigator
         ?.names ?? [],
   );
 }

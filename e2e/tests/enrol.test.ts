@@ -52,6 +52,8 @@ async function choose(page: Page, box: string, entry: string, search?: string) {
   await expect(chooser).toBeVisible();
   if (search !== undefined) {
     await chooser.locator('ion-searchbar input').fill(search);
+    // the list is filtered a moment later: a click before that lands where the entry was
+    await expect(chooser.locator('ion-item').filter({ hasNotText: new RegExp(search, 'i') })).toHaveCount(0);
   }
   await chooser.locator('ion-item', { hasText: new RegExp(`^${entry.replace(/[()]/g, '\\$&')}$`) }).click();
   await expect(chooser).toHaveCount(0);

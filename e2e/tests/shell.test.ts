@@ -1,6 +1,7 @@
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { mountMenu, settled } from '../support/app';
+import { THEMES } from '../../client/src/services/theme';
 
 const signedIn = {
   approvalstatus: true,
@@ -30,6 +31,47 @@ test('a fresh install starts at the phone sign-in screen and stores the default 
   expect(await stack(page)).toEqual(['RegisterPage']);
   await expect.poll(async () => (await readStore(page))['ip']).toBe(baseURL);
 });
+
+for (const [start, stored, screen, theme] of [
+  ['a fresh install', {}, 'page-register', 'HomeContent'],
+  ['a signed-in member', signedIn, 'page-home', 'HomeContent3'],
+  [
+    'a signed-in member with a theme of their own',
+    { ...signedIn, theme: THEMES.theme4 },
+    'page-home',
+    'HomeContent4',
+  ],
+] as const) {
+  test(`${start}: the page asks for the start screen's chunks and, first, for the background it draws`, async ({
+    page,
+    dev,
+  }) => {
+    void dev;
+    const backgrounds: string[] = [];
+    page.on('request', (r) => {
+      if (/\/media\/0\d-\w+\.avif$/.test(r.url())) backgrounds.push(new URL(r.url()).pathname);
+    });
+    await seedStore(page, stored);
+    await page.goto('/');
+    await expect(page.locator(`${screen} ion-content`)).toHaveClass(new RegExp(`\\b${theme}\\b`));
+    await settled(page);
+    const asked = await page.evaluate(() => ({
+      pictures: Array.from(document.querySelectorAll('link[rel="preload"][as="image"]')).map((l) =>
+        l.getAttribute('href'),
+      ),
+      chunks: Array.from(document.querySelectorAll('link[rel="modulepreload"]')).map((l) =>
+        l.getAttribute('href'),
+      ),
+      listed: JSON.parse(document.getElementById('screen-chunks')!.textContent!) as Record<string, string[]>,
+      drawn: JSON.parse(document.getElementById('start-backgrounds')!.textContent!) as Record<string, string>,
+    }));
+    const name = screen === 'page-home' ? 'HomePage' : 'RegisterPage';
+    expect(asked.pictures).toEqual([asked.drawn[theme]]);
+    // the screen's own default may still be asked for once the screen is built, before the stored theme is read
+    expect(backgrounds[0]).toBe(`/${asked.drawn[theme]}`);
+    expect(asked.chunks).toEqual(expect.arrayContaining(asked.listed[name]!));
+  });
+}
 
 test('the phone sign-in builds no side menu; home builds it at its first use, a swipe from the left edge', async ({
   page,

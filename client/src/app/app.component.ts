@@ -16,14 +16,8 @@ import { Session } from '../services/session';
 import { SideMenuState } from '../services/side-menu-state';
 import { Ui } from '../services/ui.service';
 import type { PageName } from './page-names';
-import {
-  notificationAction,
-  RootMemory,
-  startUpAction,
-  versionAlert,
-  type RootAction,
-  type VersionReply,
-} from './root-rules';
+import { notificationAction, RootMemory, versionAlert, type VersionReply } from './root-rules';
+import { startUpAction, type RootAction } from './start-up-rule';
 
 /** The root component: the navigation stack, the side menu, start-up, version check and push routing. */
 @Component({

@@ -1,10 +1,5 @@
-import {
-  expectedStartScreen,
-  notificationAction,
-  RootMemory,
-  startUpAction,
-  versionAlert,
-} from './root-rules';
+import { notificationAction, RootMemory, versionAlert } from './root-rules';
+import { expectedStartScreen, startUpAction } from './start-up-rule';
 
 describe('start-up rule', () => {
   it.each([

@@ -1,34 +1,17 @@
 import { Injectable } from '@angular/core';
 import { looseEquals } from '../services/values';
 import type { PageName } from './page-names';
-
-type Test = (value: unknown) => boolean;
-const any: Test = () => true;
-const approved: Test = (v) => v === true || v === 1;
-const waiting: Test = (v) => v === false || v === 0;
-const unset: Test = (v) => v === undefined || v === null || v === '';
-const set: Test = (v) => !unset(v);
-const is =
-  (expected: string): Test =>
-  (v) =>
-    v === expected;
-
-/** What the root decides: make a screen the root (first storing the theme), or push one. */
-export type RootAction = { root: PageName; storeTheme?: boolean } | { push: PageName };
-
-interface StartRow {
-  approvalstatus: Test;
-  firstTime: Test;
-  action: RootAction;
-}
-
-/** The first root screen, from `approvalstatus` and `firstTime`; the first matching row decides. */
-export const START_UP_RULE: readonly StartRow[] = [
-  { approvalstatus: waiting, firstTime: any, action: { root: 'ApprovalPage' } },
-  { approvalstatus: approved, firstTime: unset, action: { root: 'RegisterPage', storeTheme: true } },
-  { approvalstatus: approved, firstTime: any, action: { root: 'HomePage' } },
-  { approvalstatus: any, firstTime: any, action: { root: 'RegisterPage' } },
-];
+import {
+  any,
+  approved,
+  is,
+  set,
+  unset,
+  waiting,
+  type RootAction,
+  type StartRow,
+  type Test,
+} from './start-up-rule';
 
 interface NotificationRow extends StartRow {
   notitype: Test;
@@ -58,29 +41,6 @@ export const NOTIFICATION_RULE: readonly NotificationRow[] = [
   { approvalstatus: approved, firstTime: set, notitype: any, action: { root: 'HomePage' } },
   { approvalstatus: any, firstTime: any, notitype: any, action: { root: 'RegisterPage' } },
 ];
-
-/**
- * The screen the start-up rule will open, read straight from the browser's storage before the app
- * has loaded (the store's keys under Capacitor's prefix, as JSON), so its chunks can be requested
- * with the rest of the first load.
- */
-export function expectedStartScreen(storage: Pick<Storage, 'getItem'>): PageName {
-  const read = (key: string): unknown => {
-    const text = storage.getItem('CapacitorStorage.' + key);
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
-  };
-  const action = startUpAction(read('approvalstatus'), read('firstTime'));
-  return 'root' in action ? action.root : action.push;
-}
-
-export function startUpAction(approvalstatus: unknown, firstTime: unknown): RootAction {
-  return START_UP_RULE.find((r) => r.approvalstatus(approvalstatus) && r.firstTime(firstTime))!.action;
-}
 
 export function notificationAction(
   approvalstatus: unknown,
