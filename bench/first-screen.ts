@@ -13,7 +13,7 @@
 // requests of its first run in order; BENCH_LHR_DIR keeps the last Lighthouse report and trace of each
 // screen.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -146,6 +146,7 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
     const lhr = result!.lhr;
     const trace = (result!.artifacts as unknown as { Trace?: unknown }).Trace;
     if (process.env.BENCH_LHR_DIR) {
+      mkdirSync(process.env.BENCH_LHR_DIR, { recursive: true });
       writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.json`), JSON.stringify(lhr));
       if (trace)
         writeFileSync(join(process.env.BENCH_LHR_DIR, `${screen.name}.trace.json`), JSON.stringify(trace));
