@@ -49,28 +49,28 @@ describe('the start screen files asked for before the app loads', () => {
     [
       'a new install: the sign-in and its own background',
       {},
-      ['chunk-SIGN.js', 'media/01.avif (image, image/avif, high)'],
+      ['media/01.avif (image, image/avif, high)', 'chunk-SIGN.js'],
     ],
     [
       'a signed-in member: home and its own background',
       signedIn,
-      ['chunk-HOME.js', 'media/03.avif (image, image/avif, high)'],
+      ['media/03.avif (image, image/avif, high)', 'chunk-HOME.js'],
     ],
     [
       'a signed-in member with a theme of their own: its background',
       { ...signedIn, theme: THEMES.theme4 },
-      ['chunk-HOME.js', 'media/04.avif (image, image/avif, high)'],
+      ['media/04.avif (image, image/avif, high)', 'chunk-HOME.js'],
     ],
     [
       'a signed-out member keeps the theme they chose on the sign-in',
       { approvalstatus: true, theme: THEMES.theme1 },
-      ['chunk-SIGN.js', 'media/02.avif (image, image/avif, high)'],
+      ['media/02.avif (image, image/avif, high)', 'chunk-SIGN.js'],
     ],
     ['waiting for approval: no background of its own', { approvalstatus: false }, ['chunk-WAIT.js']],
     [
       "a stored theme that is no record: the screen's own",
       { ...signedIn, theme: 'theme4' },
-      ['chunk-HOME.js', 'media/03.avif (image, image/avif, high)'],
+      ['media/03.avif (image, image/avif, high)', 'chunk-HOME.js'],
     ],
   ])('%s', (_, values, files) => {
     const doc = page();
