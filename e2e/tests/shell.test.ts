@@ -42,7 +42,7 @@ for (const [start, stored, screen, theme] of [
     'HomeContent4',
   ],
 ] as const) {
-  test(`${start}: the page asks for the start screen's chunks and, first, for the background it draws`, async ({
+  test(`${start}: the page asks for the start screen's chunks and for the one background it draws`, async ({
     page,
     dev,
   }) => {
@@ -67,8 +67,7 @@ for (const [start, stored, screen, theme] of [
     }));
     const name = screen === 'page-home' ? 'HomePage' : 'RegisterPage';
     expect(asked.pictures).toEqual([asked.drawn[theme]]);
-    // the screen's own default may still be asked for once the screen is built, before the stored theme is read
-    expect(backgrounds[0]).toBe(`/${asked.drawn[theme]}`);
+    expect(backgrounds).toEqual([`/${asked.drawn[theme]}`]);
     expect(asked.chunks).toEqual(expect.arrayContaining(asked.listed[name]!));
   });
 }

@@ -14,6 +14,7 @@ import { Navigator } from '../services/navigator.service';
 import { CounterScreen } from '../services/counter-screen';
 import { Session } from '../services/session';
 import { SideMenuState } from '../services/side-menu-state';
+import { StoredTheme } from '../services/stored-theme';
 import { Ui } from '../services/ui.service';
 import type { PageName } from './page-names';
 import { notificationAction, RootMemory, versionAlert, type VersionReply } from './root-rules';
@@ -30,6 +31,7 @@ export class AppRoot implements AfterViewInit {
   private readonly global = inject(GlobalService);
   private readonly navigator = inject(Navigator);
   private readonly session = inject(Session);
+  private readonly storedTheme = inject(StoredTheme);
   readonly menu = inject(SideMenuState);
   private readonly ui = inject(Ui);
   private readonly platform = inject(Platform);
@@ -106,6 +108,7 @@ export class AppRoot implements AfterViewInit {
     const [approvalstatus, firstTime] = await Promise.all([
       this.store.get('approvalstatus'),
       this.store.get('firstTime'),
+      this.storedTheme.read(),
     ]);
     await this.apply(startUpAction(approvalstatus, firstTime));
   }

@@ -10,11 +10,12 @@ import {
   type LabelLists,
 } from './labels';
 import { LocalStore } from './local-store';
+import { StoredTheme } from './stored-theme';
 import { Ui } from './ui.service';
 import type { Theme } from './theme';
 
 export interface LookOptions {
-  /** The screen's fixed theme until the stored one is read. */
+  /** The screen's fixed theme until the stored one is read (unless the root has read it already). */
   theme: Theme;
   labels: LabelLists;
   /** Relabel on the `changelanguage` event too (side menu, phone sign-in, home, language). */
@@ -52,7 +53,7 @@ export class ScreenLook {
 
   constructor(options: LookOptions) {
     this.options = options;
-    this.theme = signal<Theme>(options.theme);
+    this.theme = signal<Theme>(inject(StoredTheme).value() ?? options.theme);
     this.textData = signal<string[]>([...options.labels.eng]);
     const host = inject(ElementRef, { optional: true })?.nativeElement as Element | undefined;
     this.drawsFont = options.font ?? (host ? FONT_SCREENS.has(host.tagName.toLowerCase()) : false);
