@@ -1,5 +1,6 @@
-// The start-up rule and its tests of stored values. It imports nothing, so that main.ts can read
-// the start screen from the store and ask for its files before the app's code has arrived.
+// The start-up rule and its tests of stored values. It imports no framework, so that the page can
+// read the start screen from the store and ask for its files before the app's code has arrived.
+import { browserStoredValue } from '../services/stored-value';
 import type { PageName } from './page-names';
 
 export type Test = (value: unknown) => boolean;
@@ -30,23 +31,12 @@ export const START_UP_RULE: readonly StartRow[] = [
   { approvalstatus: any, firstTime: any, action: { root: 'RegisterPage' } },
 ];
 
-/**
- * A stored value read straight from the browser's storage before the app has loaded: the store's
- * keys under Capacitor's prefix, as JSON (a value that is not JSON as its text).
- */
-export function storedValue(storage: Pick<Storage, 'getItem'>, key: string): unknown {
-  const text = storage.getItem('CapacitorStorage.' + key);
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 /** The screen the start-up rule will open, so that its files can be asked for with the first load. */
 export function expectedStartScreen(storage: Pick<Storage, 'getItem'>): PageName {
-  const action = startUpAction(storedValue(storage, 'approvalstatus'), storedValue(storage, 'firstTime'));
+  const action = startUpAction(
+    browserStoredValue(storage, 'approvalstatus'),
+    browserStoredValue(storage, 'firstTime'),
+  );
   return 'root' in action ? action.root : action.push;
 }
 
@@ -58,7 +48,7 @@ export const START_BACKGROUNDS: Partial<Record<PageName, string>> = {
 
 /** The background class `screen` will draw first: the stored theme's, else the screen's own. */
 export function expectedBackground(screen: PageName, storage: Pick<Storage, 'getItem'>): string | undefined {
-  const theme = storedValue(storage, 'theme');
+  const theme = browserStoredValue(storage, 'theme');
   const stored =
     theme && typeof theme === 'object' ? (theme as { home_content?: unknown }).home_content : undefined;
   return typeof stored === 'string' ? stored : START_BACKGROUNDS[screen];

@@ -3,7 +3,8 @@ import { codeForStatus } from './error.provider';
 import { buildHeaders, joinLink, looseEquals } from './server-api';
 import { changefontstyle, changelanguage, labels } from './labels';
 import { GlobalService, pad } from './global.service';
-import { LocalStore, decodeValue, encodeValue } from './local-store';
+import { LocalStore } from './local-store';
+import { decodeValue, encodeValue } from './stored-value';
 import { THEMES } from './theme';
 import { provideTestPlatform } from '../testing/fakes';
 

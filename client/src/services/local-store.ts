@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { KEY_VALUE } from '../platform/ports';
+import { decodeValue, encodeValue } from './stored-value';
 import type { Theme } from './theme';
 
 /** Every persisted key with the type of its value. */
@@ -97,29 +98,6 @@ export const KEYS: { readonly [K in StoreKey]: K } = {
 
 /** The tenant used while none is stored. */
 export const DEFAULT_DOMAIN = 'zentavo';
-
-// Values are kept as JSON; a date-time is tagged so it reads back as a Date.
-const DATE_TAG = '$date';
-
-export function encodeValue(value: unknown): string {
-  return JSON.stringify(value, function (this: Record<string, unknown>, k, v) {
-    const raw = this[k];
-    return raw instanceof Date ? { [DATE_TAG]: raw.toISOString() } : v;
-  });
-}
-
-export function decodeValue(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text, (_k, v) =>
-      v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 1 && DATE_TAG in v
-        ? new Date(v[DATE_TAG])
-        : v,
-    );
-  } catch {
-    return text;
-  }
-}
 
 /**
  * The app's persisted state. Operations run one after another in the order they were started,

@@ -39,10 +39,15 @@ export class ScreenChunks {
   }
 
   private read(): Record<string, string[]> {
-    try {
-      return JSON.parse(this.doc.getElementById('screen-chunks')?.textContent || '{}');
-    } catch {
-      return {};
-    }
+    return buildList(this.doc, 'screen-chunks') as Record<string, string[]>;
+  }
+}
+
+/** A list the build wrote into index.html as a JSON block; empty when it is missing or broken. */
+export function buildList(doc: Document, id: string): Record<string, unknown> {
+  try {
+    return JSON.parse(doc.getElementById(id)?.textContent || '{}') ?? {};
+  } catch {
+    return {};
   }
 }

@@ -1,5 +1,5 @@
 import { expectedBackground, expectedStartScreen } from '../app/start-up-rule';
-import { ScreenChunks } from './screen-chunks';
+import { buildList, ScreenChunks } from './screen-chunks';
 
 /**
  * Asks for the files of the screen the app will open first, before the app has loaded: the
@@ -8,7 +8,7 @@ import { ScreenChunks } from './screen-chunks';
  */
 export function requestStartFiles(doc: Document, storage: Pick<Storage, 'getItem'>): void {
   const screen = expectedStartScreen(storage);
-  const picture = listedBackgrounds(doc)[expectedBackground(screen, storage) ?? ''];
+  const picture = buildList(doc, 'start-backgrounds')[expectedBackground(screen, storage) ?? ''];
   if (typeof picture === 'string') {
     const link = doc.createElement('link');
     link.rel = 'preload';
@@ -19,12 +19,4 @@ export function requestStartFiles(doc: Document, storage: Pick<Storage, 'getItem
     doc.head.appendChild(link);
   }
   new ScreenChunks(doc).preload(screen);
-}
-
-function listedBackgrounds(doc: Document): Record<string, unknown> {
-  try {
-    return JSON.parse(doc.getElementById('start-backgrounds')?.textContent || '{}') ?? {};
-  } catch {
-    return {};
-  }
 }

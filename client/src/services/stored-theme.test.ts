@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestPlatform } from '../testing/fakes';
 import { LabelLists, labels } from './labels';
-import { encodeValue, LocalStore } from './local-store';
+import { LocalStore } from './local-store';
+import { encodeValue } from './stored-value';
 import { screenLook } from './screen-look';
 import { StoredTheme } from './stored-theme';
 import { THEMES } from './theme';
