@@ -4,17 +4,20 @@
 //   npm start -- --build      build even when nothing changed
 //   npm start -- --no-build   start with whatever client/dist holds
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { needsBuild } from './fresh.mjs';
+import { nodeSupport } from './node-version.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = path.join(root, 'client');
 const builtIndex = path.join(clientDir, 'dist', 'app', 'browser', 'index.html');
-/** Written after a build made here: a later `ng build` of another configuration is newer than it. */
-const stamp = path.join(clientDir, 'dist', 'app', '.start-build');
+/**
+ * Written by the build's last step (`npm run build`, here or by `npm test`): a later `ng build` of
+ * another configuration writes an index newer than it.
+ */
+const stamp = path.join(clientDir, 'dist', 'app', '.browser-build');
 /** What the browser build is made from. */
 const sources = [
   'src',
@@ -25,16 +28,25 @@ const sources = [
   '../package-lock.json',
 ].map((s) => path.join(clientDir, s));
 
-const [major, minor] = process.versions.node.split('.').map(Number);
-if (major < 22 || (major === 22 && minor < 12)) {
-  console.error(`Node.js 22.12 or newer is needed (this is ${process.version}).`);
+const support = nodeSupport(process.versions.node);
+if (support === 'old') {
+  console.error(`Node.js 20.19 or newer is needed (this is ${process.version}); Node 22 or 24 LTS is best.`);
   process.exit(1);
 }
+if (support === 'end-of-life') {
+  console.warn(`Node.js ${process.version} no longer gets security fixes; Node 22 or 24 LTS is advised.`);
+}
 
-/** Runs `ng build`; a signal stops the build too. */
-function build() {
+/** The browser build, as `npm run build` makes it: `ng build`, then the after-build step. */
+async function build() {
   const ng = createRequire(path.join(clientDir, 'package.json')).resolve('@angular/cli/bin/ng.js');
-  const child = spawn(process.execPath, [ng, 'build'], { cwd: clientDir, stdio: 'inherit' });
+  const code = await run([ng, 'build']);
+  return code === 0 ? run([path.join(clientDir, 'scripts', 'after-build.mjs')]) : code;
+}
+
+/** Runs a Node script in the client's folder; a signal stops it too. */
+function run(args) {
+  const child = spawn(process.execPath, args, { cwd: clientDir, stdio: 'inherit' });
   const stop = (signal) => child.kill(signal);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
@@ -52,7 +64,6 @@ const mode = args.has('--no-build') ? 'never' : args.has('--build') ? 'always' :
 if (mode === 'always' || (mode === 'auto' && needsBuild(stamp, builtIndex, sources))) {
   const code = await build();
   if (code !== 0) process.exit(code);
-  writeFileSync(stamp, new Date().toISOString() + '\n');
 } else if (mode === 'auto') {
   console.log('The app is up to date (client/dist); `npm start -- --build` rebuilds it.');
 }
@@ -68,5 +79,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 const serverDir = path.join(root, 'demo-server');
-createRequire(path.join(serverDir, 'package.json'))('tsx/esm/api').register();
+// tsx's ES-module entry: its CommonJS one fails to load its own hooks on Node 20
+const { register } = await import('tsx/esm/api');
+register();
 await import(pathToFileURL(path.join(serverDir, 'src', 'server.ts')).href);

@@ -83,10 +83,11 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
         assert.equal(await portFree(port), false, 'the server listens');
 
         top.kill(signal);
+        let timer: NodeJS.Timeout | undefined;
         const exited = await Promise.race([
           once(top, 'exit').then(() => true),
-          new Promise<boolean>((r) => setTimeout(() => r(false), 10_000)),
-        ]);
+          new Promise<boolean>((r) => (timer = setTimeout(() => r(false), 10_000))),
+        ]).finally(() => clearTimeout(timer));
         assert.ok(exited, 'npm start exits');
 
         for (const pid of tree) assert.equal(await lingers(pid), false, `process ${pid} is gone`);

@@ -162,6 +162,8 @@ for (const file of walk(out)) {
   writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }));
   files++;
 }
+// the mark of a finished browser build: `npm start` serves it as it is while no source is newer
+writeFileSync(join(dist, '.browser-build'), new Date().toISOString() + '\n');
 console.log(
   `after-build: ${joined.before} JS files joined into ${joined.after}, ${missing.length} module preloads added, chunks of ${START_SCREENS.length} start screens listed, ` +
     `${files} files precompressed (${relative(client, out)})`,
