@@ -42,15 +42,32 @@ function version(port: number): Promise<number> {
   });
 }
 
-it('clients stalled in their headers or their body are cut off; a normal request still answers', async () => {
+it('clients stalled in their request line, headers or body are cut off; a normal request still answers', async () => {
   const { port } = await listening({ headersTimeoutMs: 500, requestTimeoutMs: 1000, idleTimeoutMs: 60_000 });
+  const line = stall(port, 'POST /user/checklog');
+  const trickle = stall(port, 'P');
+  const dribble = setInterval(() => trickle.socket.write('O'), 100);
+  // a second request on a kept-alive connection, stalled in its request line
+  const request = JSON.stringify({ version: '1.0.14' });
+  const kept = stall(
+    port,
+    'POST //user/checkloginVersion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+      `Content-Length: ${request.length}\r\n\r\n${request}`,
+  );
+  kept.socket.once('data', () => kept.socket.write('POST /user/checklog'));
   const headers = stall(port, 'POST /user/checkloginVersion HTTP/1.1\r\nHost: x\r\n');
   const body = stall(
     port,
     'POST /user/checkloginVersion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ver',
   );
   expect(await version(port)).toBe(200);
-  const [headersClosed, bodyClosed] = await Promise.all([headers.closed, body.closed]);
+  const [lineClosed, trickleClosed, keptClosed, headersClosed, bodyClosed] = await Promise.all(
+    [line, trickle, kept, headers, body].map((s) => s.closed),
+  );
+  clearInterval(dribble);
+  expect(lineClosed).toBeLessThan(5000);
+  expect(trickleClosed).toBeLessThan(5000);
+  expect(keptClosed).toBeLessThan(5000);
   expect(headersClosed).toBeLessThan(5000);
   expect(bodyClosed).toBeLessThan(5000);
   expect(await version(port)).toBe(200);
