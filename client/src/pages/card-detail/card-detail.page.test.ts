@@ -1,3 +1,4 @@
+import { CardFigures } from '../../services/card-figures';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
@@ -24,8 +25,8 @@ describe('CardDetailPage', () => {
   }
 
   async function enter(point: unknown, balance: unknown) {
+    TestBed.inject(CardFigures).show(point as number, balance as number);
     const page = TestBed.runInInjectionContext(() => new CardDetailPage());
-    Object.assign(page, { point, balance });
     await page.ionViewWillEnter();
     return page;
   }
@@ -35,7 +36,16 @@ describe('CardDetailPage', () => {
     store = TestBed.inject(LocalStore);
   });
 
-  it('shows the parameters and the stored card, with the amount grouped and not in lakhs', async () => {
+  it('shows the figures as they arrive after it opened', async () => {
+    const figures = TestBed.inject(CardFigures);
+    const page = await enter(undefined, undefined);
+    expect(page.pointBalance()).toBeUndefined();
+    figures.show(5400, 1_234_567);
+    expect(page.pointBalance()).toBe(5400);
+    expect(page.totalbalance()).toBe(new Intl.NumberFormat().format(1_234_567));
+  });
+
+  it('shows the current figures and the stored card, with the amount grouped and not in lakhs', async () => {
     await stored({
       memberid: 'ZT10001',
       membername: 'Aung Min Htet',

@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { CardFigures } from '../../services/card-figures';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
@@ -35,10 +36,7 @@ export class CardDetailPage {
   private readonly session = inject(Session);
   private readonly global = inject(GlobalService);
 
-  /** Navigation parameters from the home screen: the balance and the amount as received. */
-  point: number | string | undefined;
-  balance: number | string | undefined;
-
+  private readonly figures = inject(CardFigures);
   readonly textEng = CARD_DETAIL_LABELS.eng;
   readonly textMyan = CARD_DETAIL_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: CARD_DETAIL_LABELS });
@@ -52,8 +50,9 @@ export class CardDetailPage {
   readonly memberid = this.session.memberId.asReadonly();
   readonly cardholder = signal('');
   readonly expiredDate = signal('');
-  readonly pointBalance = signal<number | string | undefined>(undefined);
-  readonly totalbalance = signal('');
+  /** The balance and the amount of the member record home shows, current as it arrives. */
+  readonly pointBalance = this.figures.point.asReadonly();
+  readonly totalbalance = computed(() => plainAmount(this.figures.transAmt()));
   readonly cardtype = signal('');
 
   constructor() {
@@ -64,8 +63,6 @@ export class CardDetailPage {
   async ionViewWillEnter(): Promise<void> {
     this.screen.takeBack();
     this.look.theme.set(this.global.theme);
-    this.pointBalance.set(this.point);
-    this.totalbalance.set(plainAmount(this.balance));
     const s = this.store;
     await Promise.all([
       this.look.load(),

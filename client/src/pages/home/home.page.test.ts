@@ -1,3 +1,4 @@
+import { CardFigures } from '../../services/card-figures';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -193,7 +194,7 @@ describe('HomePage', () => {
       );
       expect(page.pointBalance()).toBe(80);
       expect(page.totaltransamt()).toBe('987,654');
-      expect(page.transamt).toBe(987_654);
+      expect(TestBed.inject(CardFigures).transAmt()).toBe(987_654);
       expect(page.expiredDate()).toBe('31/01/2027');
       expect(await store.get('memberSyskey')).toBe(11);
       expect(await store.get('pointBalance')).toBe(80);
@@ -225,7 +226,7 @@ describe('HomePage', () => {
       const { ui } = recorders(TestBed.inject);
       expect(page.pointBalance()).toBe('0');
       expect(page.totaltransamt()).toBe('0');
-      expect(page.transamt).toBe(0);
+      expect(TestBed.inject(CardFigures).transAmt()).toBe(0);
       expect(await store.get('pointBalance')).toBe('0');
       expect(await store.get('totaltransamt')).toBe(0);
       expect(ui.alerts).toHaveLength(1);
@@ -514,7 +515,7 @@ describe('HomePage', () => {
       [2, 'QrcodePage', undefined, 2],
       [3, 'HistoryPage', undefined, undefined],
       [4, 'AdvertisementPage', undefined, undefined],
-      [5, 'CardDetailPage', { point: 5400, balance: 1_234_567 }, undefined],
+      [5, 'CardDetailPage', undefined, undefined],
       [7, 'ThemePage', undefined, undefined],
       [8, 'TermsConditionsPage', undefined, undefined],
       [9, 'MemberBenefitsPage', undefined, undefined],

@@ -24,6 +24,7 @@ import { DIALER } from '../../platform/ports';
 import { SETTINGS } from '../../settings/settings';
 import { ErrorProvider } from '../../services/error.provider';
 import { FirstPaint } from '../../services/first-paint';
+import { CardFigures } from '../../services/card-figures';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { DEFAULT_DOMAIN, LocalStore, type StoreKey, type StoreValues } from '../../services/local-store';
@@ -152,11 +153,11 @@ export class HomePage {
   readonly membercard = signal<string | undefined>(undefined);
   readonly memberid = this.session.memberId.asReadonly();
   readonly expiredDate = signal('');
-  readonly pointBalance = signal<number | string | undefined>(undefined);
+  /** The balance and the amount as received, shared with the card detail. */
+  private readonly figures = inject(CardFigures);
+  readonly pointBalance = this.figures.point;
   /** The total transaction amount as shown. */
   readonly totaltransamt = signal('');
-  /** The amount as received, handed to the card detail. */
-  transamt: number | string | undefined;
   currentIndex = 0;
   readonly show = signal(false);
   readonly noti = signal<number | undefined>(undefined);
@@ -304,8 +305,7 @@ export class HomePage {
     }
     this.cardtype = cardtype;
     this.put('cardtype', cardtype);
-    this.pointBalance.set(entry.point);
-    this.transamt = entry.transAmt;
+    this.figures.show(entry.point, entry.transAmt);
     const amount = homeAmount(entry.transAmt);
     this.totaltransamt.set(amount);
     this.expiredDate.set(formatDay(entry.expiredDate));
@@ -316,9 +316,8 @@ export class HomePage {
   }
 
   private inactiveMember(): void {
-    this.pointBalance.set('0');
+    this.figures.show('0', 0);
     this.totaltransamt.set(homeAmount(0));
-    this.transamt = 0;
     this.put('pointBalance', '0');
     this.put('totaltransamt', 0);
     const text = this.look.textData();
@@ -389,7 +388,7 @@ export class HomePage {
       case 4:
         return this.navigator.push('AdvertisementPage');
       case 5:
-        return this.navigator.push('CardDetailPage', { point: this.pointBalance(), balance: this.transamt });
+        return this.navigator.push('CardDetailPage');
       case 6:
         return this.chooseShops();
       case 7:
