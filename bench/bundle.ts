@@ -32,4 +32,4 @@ const all = readdirSync(out).filter((f) => f.endsWith('.js'));
 const lazy = all.filter((f) => !first.files.includes(f));
 const lazyBytes = lazy.reduce((s, f) => s + statSync(join(out, f)).size, 0);
 console.log(`\nLazy chunks: ${lazy.length} (${kb(lazyBytes).trim()} raw in all)`);
-console.log(`Budget: the first load within 140 kB gzip -> ${first.gzip / 1024 <= 140 ? 'within' : 'OVER'}`);
+console.log('(`npm run bench:first -w bench` sets the first load beside the framework floor, as a ratio.)');

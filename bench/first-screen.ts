@@ -35,15 +35,19 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8590);
 const listRequests = process.argv.includes('--requests');
 
-if (!process.argv.includes('--no-build')) {
+// `--no-build` still builds what has never been built (the floor, on a first run)
+const build = !process.argv.includes('--no-build');
+const built = (dir: string) => existsSync(join(dir, 'index.html'));
+if (build || (!built(appOut) && !process.env.CLIENT_DIR)) {
   execFileSync('npm', ['run', 'build', '-w', 'client'], { cwd: root, stdio: 'inherit' });
+}
+if (build || !built(floorOut)) {
   execFileSync(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], {
     cwd: floorDir,
     stdio: 'inherit',
   });
 }
-for (const dir of [appOut, floorOut])
-  if (!existsSync(join(dir, 'index.html'))) throw new Error(`no built app in ${dir}`);
+for (const dir of [appOut, floorOut]) if (!built(dir)) throw new Error(`no built app in ${dir}`);
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

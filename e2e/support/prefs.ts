@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 import { mountMenu, settled } from './app';
+import { SHOTS } from './shots';
 
 const require = createRequire(import.meta.url);
 const rabbit = require('rabbit-node') as { uni2zg(text: string): string };
@@ -8,7 +9,7 @@ const rabbit = require('rabbit-node') as { uni2zg(text: string): string };
 /** A Unicode Myanmar text as the app shows it under the Zawgyi font class. */
 export const zawgyi = (text: string): string => rabbit.uni2zg(text);
 
-export const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
+export { SHOTS };
 
 export async function openMenu(page: Page): Promise<void> {
   await mountMenu(page);

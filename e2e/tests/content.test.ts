@@ -3,10 +3,10 @@ import { test, expect, readStore, stack, startSignedIn as signIn } from '../supp
 import { signedInStore } from '../support/session';
 import { pushScreen, settled } from '../support/app';
 import { deviceToken, recordDialogs, registerToken } from '../support/content';
+import { SHOTS } from '../support/shots';
 
 /** Approved, two merchants; ZTV01 holds six current notifications for this member. */
 const MEMBER = { phone: '+959450000001', id: 'ZT10001' };
-const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 
 /** Starts the app signed in; `streamOpen` settles once the app listens to its push stream. */
 async function startSignedIn(

@@ -3,9 +3,9 @@ import { test, expect, stack, startSignedIn } from '../support/fixtures';
 import { signedInStore } from '../support/session';
 import { deviceToken, registerToken } from '../support/content';
 import { pushedOverHome, spinnersGone } from '../support/home';
+import { SHOTS } from '../support/shots';
 
 const MEMBER = { phone: '+959450000001', id: 'ZT10001' };
-const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 
 test.use({ locale: 'en-US', timezoneId: 'Asia/Yangon' });
 

@@ -2,8 +2,9 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import { hideAndShow, newNumberStore, portrait, registerByApi, settle } from '../support/enrol';
 import { pushScreen } from '../support/app';
+import { SHOTS } from '../support/shots';
 
-const shots = process.env['E2E_SHOTS'] ?? 'test-results/shots';
+const shots = SHOTS;
 const newNumber = '+959450000099';
 
 const toast = (page: Page) => page.locator('ion-toast');

@@ -12,10 +12,10 @@ import {
   swipeCards,
   THEMES,
 } from '../support/home';
+import { SHOTS } from '../support/shots';
 
 const TWO_MERCHANTS = '+959450000001';
 const MEMBER = 'ZT10001';
-const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 const DAY = 24 * 3600 * 1000;
 
 test.use({ locale: 'en-US', timezoneId: 'Asia/Yangon' });

@@ -7,8 +7,9 @@ import { test, expect, stack, startSignedIn } from '../support/fixtures';
 import { demoPort, repoRoot, startDemoServer } from '../support/demo-server';
 import { deviceToken, registerToken } from '../support/content';
 import { settled } from '../support/app';
+import { SHOTS } from '../support/shots';
 
-const shots = process.env['SHOTS_DIR'] ?? 'test-results/shots';
+const shots = SHOTS;
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -3,10 +3,10 @@ import { test, expect, seedStore, startSignedIn } from '../support/fixtures';
 import { newNumberStore } from '../support/enrol';
 import { calm, doubleText, layoutFaults, selectorOf } from '../support/a11y';
 import { navigate } from '../support/app';
+import { SHOTS } from '../support/shots';
 
 const MEMBER_PHONE = '+959450000001';
 const NEW_NUMBER = '+959777000222';
-const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 
 test.use({ locale: 'en-US', timezoneId: 'Asia/Yangon', viewport: { width: 320, height: 640 } });
 

@@ -4,10 +4,10 @@ import { signedInStore } from '../support/session';
 import { cardsSettled, swipeCards } from '../support/home';
 import { pushScreen, storeValue } from '../support/app';
 import { api, inputOf, noSpinner, openProfileFromMenu, shot } from '../support/member';
+import { SHOTS } from '../support/shots';
 
 const TWO_MERCHANTS = '+959450000001';
 const ONE_MERCHANT = '+959450000002';
-const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 const MONTHS = [
   'January',
   'February',

@@ -2,6 +2,7 @@ import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { mountMenu, settled } from '../support/app';
 import { THEMES } from '../../client/src/services/theme';
+import { SHOTS } from '../support/shots';
 
 const signedIn = {
   approvalstatus: true,
@@ -120,7 +121,7 @@ test('the side menu shows English, then Myanmar labels', async ({ page, dev }) =
   await expect(page.locator('ion-menu .edit')).toHaveText('Edit');
   await expect(page.locator('ion-menu .name')).toHaveText('Daw Khin');
   await expect(page.locator('ion-menu .phone')).toHaveText('+959420000001');
-  await page.screenshot({ path: 'test-results/shots/menu-en.png' });
+  await page.screenshot({ path: `${SHOTS}/menu-en.png` });
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.languageMain', '"myan"'));
   await page.reload();
@@ -137,7 +138,7 @@ test('the side menu shows English, then Myanmar labels', async ({ page, dev }) =
     'စည်းကမ်းချက်များ',
   ]);
   await expect(page.locator('ion-menu .edit')).toHaveText('ပြင်ဆင်ရန်');
-  await page.screenshot({ path: 'test-results/shots/menu-my.png' });
+  await page.screenshot({ path: `${SHOTS}/menu-my.png` });
 });
 
 test('an optional update offers Cancel and Update Now', async ({ page, dev }) => {
@@ -151,7 +152,7 @@ test('an optional update offers Cancel and Update Now', async ({ page, dev }) =>
   );
   await expect(alert.locator('button')).toHaveText(['Cancel', 'Update Now']);
   await settled(page);
-  await page.screenshot({ path: 'test-results/shots/update-optional.png' });
+  await page.screenshot({ path: `${SHOTS}/update-optional.png` });
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(alert).toBeHidden();
 });
@@ -166,7 +167,7 @@ test('a forced update has only Update Now, which opens the store page', async ({
   );
   await expect(alert.locator('button')).toHaveText(['Update Now']);
   await settled(page);
-  await page.screenshot({ path: 'test-results/shots/update-forced.png' });
+  await page.screenshot({ path: `${SHOTS}/update-forced.png` });
   // a tap outside does not close it
   await page.mouse.click(10, 10);
   await expect(alert).toBeVisible();

@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { startTileServer, TILE_COLOUR } from '../support/tiles';
 import { demoPort } from '../support/demo-server';
+import { SHOTS } from '../support/shots';
 
-const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 /** The street map's default tile service. */
 const OSM_TILE = 'https://tile.openstreetmap.org/';
 

@@ -1,10 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import { settled } from '../support/app';
+import { SHOTS } from '../support/shots';
 
 const twoMerchants = { phone: '+959450000001', memberId: 'ZT10001', name: 'Aung Min Htet' };
 const newNumber = '+959450000099';
-const shots = process.env['SHOTS_DIR'] ?? 'test-results/shots';
+const shots = SHOTS;
 
 /** The JSON bodies the app sent to paths ending in `path`, in order. */
 function bodiesTo(page: Page, path: string): unknown[] {

@@ -32,7 +32,7 @@ export const MENU_ENTRIES: readonly { title: string; component: PageName; pictur
     },
   ];
 
-/** Menu titles 0-8 and the edit label 9. */
+/** The menu entries' titles, in the entries' order. */
 export const MENU_LABELS = labels(
   [
     'Home',
@@ -44,7 +44,6 @@ export const MENU_LABELS = labels(
     'Themes',
     'Earn',
     'Terms & Conditions',
-    'Edit',
   ],
   [
     'ပင်မ စာမျက်နှာ',
@@ -56,6 +55,8 @@ export const MENU_LABELS = labels(
     'ဒီဇိုင်း',
     'ရယူရန်',
     'စည်းကမ်းချက်များ',
-    'ပြင်ဆင်ရန်',
   ],
 );
+
+/** The label of the profile's edit link beside the member's name. */
+export const MENU_EDIT_LABEL = labels(['Edit'], ['ပြင်ဆင်ရန်']);

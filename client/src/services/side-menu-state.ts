@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { ScreenChunks, SIDE_MENU_CHUNKS } from './screen-chunks';
 import { DOCUMENT } from '@angular/common';
-import { MENU_ENTRIES, MENU_LABELS, type MenuGroup } from '../app/menu';
+import { MENU_EDIT_LABEL, MENU_ENTRIES, MENU_LABELS, type MenuGroup } from '../app/menu';
 import { RootMemory } from '../app/root-rules';
 import { EventBus } from './event-bus';
 import { GlobalService } from './global.service';
@@ -143,7 +143,7 @@ export class SideMenuState {
     this.page.update((groups) =>
       groups.map((g) => ({ ...g, data: g.data.map((entry, k) => ({ ...entry, title: labels[k] })) })),
     );
-    this.editLable.set(labels[9]);
+    this.editLable.set(changelanguage(MENU_EDIT_LABEL, language)[0]);
   }
 
   /** A menu entry: Redeem and Earn first write the caption `flag` of the QR code screen. */
