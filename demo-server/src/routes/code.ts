@@ -159,8 +159,16 @@ export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
       const otp = repo.latestOtp(access.tenant, phone);
       const now = ctx.clock();
       // A code is checked by the key that asked for it: another key can neither guess it nor void it.
-      if (!otp || otp.state === 'used' || (otp.key_id !== null && otp.key_id !== access.keyId))
-        return refusal(Text.otpNone);
+      if (!otp || (otp.key_id !== null && otp.key_id !== access.keyId)) return refusal(Text.otpNone);
+      if (otp.state === 'used') {
+        // The confirmation is kept for the key that made it: when its reply was lost, the same code
+        // sent again within the code's lifetime gets the same answer. The key is a member key already.
+        const retry =
+          otp.key_id === access.keyId &&
+          otp.expires_at > now &&
+          sameHash(hashOtp(access.tenant, phone, code), otp.code_hash);
+        return retry ? success(Text.validOtp) : refusal(Text.otpNone);
+      }
       if (dailyLocked(ctx, access.tenant, phone, now)) return refusal(Text.otpLocked);
       if (otp.state === 'void') {
         return refusal(otp.tries >= ctx.settings.otpMaxTries ? Text.otpTooManyTries : Text.otpNone);
