@@ -204,6 +204,20 @@ export function fromLoopback(address: string | undefined): boolean {
   return address !== undefined && loopback.test(address);
 }
 
+/** Headers a proxy adds when it passes a request on. */
+const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip'] as const;
+
+/**
+ * Whether a request was passed on by a proxy: a proxy on this machine makes every client look
+ * local, so such a request is no request of this machine's.
+ */
+export function forwarded(request: FastifyRequest): boolean {
+  return forwardingHeaders.some((name) => request.headers[name] !== undefined);
+}
+
+/** Fastify's trust function for `hops` proxies in front: the last `hops` addresses are proxies. */
+const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
@@ -235,6 +249,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     return503OnClosing: true,
+    // request.ip, which every limit counts by, is the socket's address unless TRUST_PROXY names proxies.
+    trustProxy: typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
   });
 
   app.setErrorHandler(
@@ -291,11 +307,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   contentRoutes(app, ctx);
   if (settings.devRoutes) {
     await app.register(async (scope) => {
-      // Unless DEV_ROUTES_REMOTE opens them, only this machine sees them; others get the 404 of
-      // a server without them.
+      // Unless DEV_ROUTES_REMOTE opens them, only this machine sees them, and not through a proxy;
+      // others get the 404 of a server without them.
       if (!settings.devRoutesRemote) {
         scope.addHook('onRequest', async (request, reply) => {
-          if (!fromLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+          if (!fromLoopback(request.socket.remoteAddress) || forwarded(request)) return reply.callNotFound();
         });
       }
       devRoutes(scope, ctx);

@@ -1,6 +1,7 @@
 // Every knob of the demo server, read once from the environment and checked strictly: a value that
 // is not one of the allowed ones stops the server at start with one line naming the setting.
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -98,6 +99,45 @@ function list(name: string, fallback: string, pattern: RegExp, shape: string): S
   };
 }
 
+/** The proxies whose forwarding headers are believed: none, a count of hops, or their addresses. */
+export type TrustProxy = false | number | string[];
+
+/** The names Fastify's `trustProxy` takes for address ranges. */
+const proxyRanges = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(item: string): boolean {
+  if (proxyRanges.includes(item)) return true;
+  const [address = '', bits, ...rest] = item.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Off (`0/false/off/no`, the default), a number of proxy hops in front of the server, or a
+ * comma-separated list of proxy addresses, CIDR ranges and the words loopback, linklocal, uniquelocal.
+ */
+function trustProxy(name: string): Spec<TrustProxy> {
+  return {
+    name,
+    read(raw) {
+      if (!given(raw) || falseWords.includes(raw.trim().toLowerCase())) return false;
+      const value = raw.trim();
+      if (/^\d+$/.test(value)) {
+        const hops = Number(value);
+        if (hops >= 1 && hops <= 10) return hops;
+      } else {
+        const items = value.split(',').map((item) => item.trim());
+        if (items.every(isProxyAddress)) return items;
+      }
+      throw new SettingError(
+        `Setting ${name} must be off, a number of proxy hops from 1 to 10, or a comma-separated list of proxy addresses or ranges (like 127.0.0.1,10.0.0.0/8 or loopback), got "${raw}"`,
+      );
+    },
+  };
+}
+
 const versionPattern = /^\d+(\.\d+){0,3}$/;
 
 export function isVersion(value: string): boolean {
@@ -147,6 +187,11 @@ const specs = {
   devRoutes: flag('DEV_ROUTES', (env) => !production(env)),
   /** Development routes answer other addresses than the loopback one too. */
   devRoutesRemote: flag('DEV_ROUTES_REMOTE', false),
+  /**
+   * Which proxies' forwarding headers name the client: the address the rate limits and OTP limits
+   * count is then the client's, not the proxy's. Off: every request counts from its socket's address.
+   */
+  trustProxy: trustProxy('TRUST_PROXY'),
   /** The newest app version; older versions get the optional update alert. */
   appVersionCurrent: version('APP_VERSION_CURRENT', '1.0.14'),
   /** The oldest app version still served; older versions get the forced update alert. */
