@@ -109,4 +109,22 @@ export function codexRoutes(app: FastifyInstance, ctx: AppContext): void {
       return success(Text.tokenKey, { Key });
     },
   );
+
+  // Log-out: the presented key and every key of its renewal chain stop working at once. Optional:
+  // the app goes on with its log-out whatever this answers, and a server without it answers 404.
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    '/codex/logout',
+    {
+      config: { access: ['merchant', 'signin', 'member'] },
+      schema: {
+        body: Type.Object({}),
+        response: { 200: envelope({}) },
+      },
+    },
+    async (request) => {
+      const row = presentedKey(ctx, request);
+      if (row) revokeChain(ctx, row);
+      return success(Text.loggedOut);
+    },
+  );
 }
