@@ -18,6 +18,7 @@ import { contentRepo } from './db/content.js';
 import { closeDatabase, openDatabase } from './db/database.js';
 import { membersRepo } from './db/members.js';
 import { installKeyCheck, KEY_HEADER, KeyCache } from './auth/keys.js';
+import { capConnectionsPerAddress, trustedProxy } from './connections.js';
 import { codeRoutes } from './routes/code.js';
 import { codexRoutes } from './routes/codex.js';
 import { contentRoutes } from './routes/content.js';
@@ -273,6 +274,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   );
 
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, trustedProxy(settings.trustProxy));
 
   const headers = securityHeaders();
   // Browsers and phone shells on other origins (the dev server, Capacitor) may call the API.

@@ -246,6 +246,8 @@ const specs = {
   keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', 5_000, 100),
   /** Open connections at most; further ones are closed at once. */
   maxConnections: whole('MAX_CONNECTIONS', 1_000, 1),
+  /** Open connections from one address at most (proxies named by TRUST_PROXY aside); further ones are closed at once. */
+  maxConnectionsPerAddress: whole('MAX_CONNECTIONS_PER_ADDRESS', 50, 1),
   /** Origins (besides the server's own) allowed to call the API from a browser or a phone shell. */
   corsOrigins: list(
     'CORS_ORIGINS',

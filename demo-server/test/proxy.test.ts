@@ -2,6 +2,7 @@
 // proxy passed on reaches the development routes.
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { trustedProxy } from '../src/connections.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { makeApp, tenant } from './helpers.js';
 
@@ -62,6 +63,24 @@ describe('TRUST_PROXY', () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push(await keyRequest(app, `198.51.100.${i}, 203.0.113.7`));
     expect(statuses).toEqual([200, 200, 429]);
+  });
+});
+
+describe('the per-address connection cap spares the trusted proxies', () => {
+  it.each([
+    [false, '127.0.0.1', false],
+    [1, '203.0.113.7', true],
+    [['127.0.0.1'], '127.0.0.1', true],
+    [['127.0.0.1'], '::ffff:127.0.0.1', true],
+    [['127.0.0.1'], '127.0.0.2', false],
+    [['loopback'], '127.9.9.9', true],
+    [['loopback'], '::1', true],
+    [['uniquelocal'], '172.20.1.1', true],
+    [['uniquelocal'], '172.32.0.1', false],
+    [['10.0.0.0/8', 'fd00::/8'], 'fd12::1', true],
+    [['10.0.0.0/8'], '11.0.0.1', false],
+  ] as const)('TRUST_PROXY %j: %s is a proxy: %s', (trust, address, proxy) => {
+    expect(trustedProxy(trust as Settings['trustProxy'])(address)).toBe(proxy);
   });
 });
 
