@@ -200,18 +200,27 @@ const specs = {
   tenant: text('TENANT', 'zentavo'),
   /** Requests per minute per IP on the key and OTP routes. */
   rateLimitMax: whole('RATE_LIMIT_MAX', 30, 1),
-  /** OTP messages per phone per hour. */
+  /** OTP messages to one phone per hour asked for by one requester: one key, and one address. */
   otpSendCap: whole('OTP_SEND_CAP', 5, 1),
+  /** OTP messages to one phone per hour from every requester together: the number's ceiling. */
+  otpSendsPerNumber: whole('OTP_SENDS_PER_NUMBER', 25, 1),
   /** OTP messages asked for with one access key per hour. */
   otpSendsPerKey: whole('OTP_SENDS_PER_KEY', 5, 1),
   /** OTP messages asked for from one address per hour. */
   otpSendsPerAddress: whole('OTP_SENDS_PER_ADDRESS', 20, 1),
-  /** OTP messages sent in all per hour; beyond it every send is refused. */
+  /** OTP messages per hour to numbers that are no member's; beyond it those sends are refused. */
   otpSendsPerHour: whole('OTP_SENDS_PER_HOUR', 500, 1),
+  /** OTP messages per hour to members' numbers, a budget of their own. */
+  otpMemberSendsPerHour: whole('OTP_MEMBER_SENDS_PER_HOUR', 2_000, 1),
   /** Seconds between two codes to one number. */
   otpResendSeconds: whole('OTP_RESEND_SECONDS', 30, 0, 3600),
-  /** Wrong codes for one number within 24 hours after which the number is locked for the rest of them. */
+  /**
+   * Wrong codes for one number within 24 hours from one requester (one key, or the codes asked for
+   * from one address) after which that requester gets no code and no check for the number.
+   */
   otpDailyWrongTries: whole('OTP_DAILY_WRONG_TRIES', 20, 1, 100),
+  /** Wrong codes for one number within 24 hours from every requester together: then the number is locked. */
+  otpNumberWrongTries: whole('OTP_NUMBER_WRONG_TRIES', 100, 1, 1000),
   /** Number prefixes codes may be sent to. */
   otpPrefixes: list('OTP_PREFIXES', '+959', /^\+\d{1,8}$/, 'prefixes like +959'),
   /** NRC and passport lookups of the sign-up form per access key per hour. */
