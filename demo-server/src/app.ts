@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
-import { HOUR, systemClock, type Clock } from './clock.js';
+import { HOUR, MINUTE, systemClock, type Clock } from './clock.js';
 import type { AppContext, Sms } from './context.js';
 import { accessRepo } from './db/access.js';
 import { contentRepo } from './db/content.js';
@@ -30,7 +30,7 @@ import { staticRoutes } from './routes/static.js';
 import { versionRoutes } from './routes/version.js';
 import { isSeeded, seedDatabase } from './seed/seed.js';
 import { PushHub } from './services/push.js';
-import { WindowCounter } from './routes/limits.js';
+import { installMemberLimit, WindowCounter } from './routes/limits.js';
 import { clientBuilt, loadSettings, type Settings } from './settings.js';
 
 export interface BuildOptions {
@@ -235,6 +235,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     printSms: options.printSms === false ? () => {} : (options.printSms ?? consoleSms(settings)),
     rateLimitGeneration: 0,
     identityLookups: new WindowCounter(),
+    memberRequests: new WindowCounter(MINUTE),
   };
 
   const app = Fastify({
@@ -294,6 +295,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   installKeyCheck(app, ctx);
+  installMemberLimit(app, ctx);
   await app.register(rateLimit, {
     global: false,
     // Counters are keyed by the reset generation, so a dev reset starts them afresh.

@@ -200,6 +200,8 @@ const specs = {
   tenant: text('TENANT', 'zentavo'),
   /** Requests per minute per IP on the key and OTP routes. */
   rateLimitMax: whole('RATE_LIMIT_MAX', 30, 1),
+  /** Requests per minute per member (per key before a member is known) on the other routes with a key. */
+  memberRateLimitMax: whole('MEMBER_RATE_LIMIT_MAX', 300, 1),
   /** OTP messages to one phone per hour asked for by one requester: one key, and one address. */
   otpSendCap: whole('OTP_SEND_CAP', 5, 1),
   /** OTP messages to one phone per hour from every requester together: the number's ceiling. */
