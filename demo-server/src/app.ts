@@ -110,10 +110,10 @@ export function maskPhones(text: string): string {
 /**
  * The console line of an SMS. In development it shows the code, framed so that it stands out among
  * the log lines (a phone on the same network signs in with it); otherwise the code is masked, and
- * in production the number too.
+ * in production the number too, even with the dev routes on: there the outbox is where codes are read.
  */
 export function smsConsoleText(sms: Sms, settings: Pick<Settings, 'devRoutes' | 'production'>): string {
-  if (!settings.devRoutes) {
+  if (!settings.devRoutes || settings.production) {
     const line = `[sms] to ${sms.phone}: ${sms.text.replaceAll(sms.code, '******')}`;
     return settings.production ? maskPhones(line) : line;
   }

@@ -143,8 +143,10 @@ export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
       const merchant = tenant ? members.company(tenant.main_company)?.name : undefined;
       // The wording is ours: the texts in the request are not put into an SMS to somebody's phone.
       const text = `${merchant ?? 'ZENTAVO'}: ${code} as your login code for ${tenant?.name ?? 'ZENTAVO'}.`;
-      // Outside development the outbox keeps that a message went, not what it said.
-      const kept = ctx.settings.production ? { text: '', code: '' } : { text, code };
+      // In production the outbox keeps that a message went, not what it said, unless the dev
+      // routes are on to read it.
+      const kept =
+        ctx.settings.production && !ctx.settings.devRoutes ? { text: '', code: '' } : { text, code };
       repo.newOtp(
         { tenant: access.tenant, phone, hash: hashOtp(access.tenant, phone, code), toMember },
         now,
