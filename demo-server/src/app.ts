@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
-import { HOUR, MINUTE, systemClock, type Clock } from './clock.js';
+import { DAY, HOUR, MINUTE, systemClock, type Clock } from './clock.js';
 import type { AppContext, Sms } from './context.js';
 import { accessRepo } from './db/access.js';
 import { contentRepo } from './db/content.js';
@@ -219,6 +219,21 @@ export function forwarded(request: FastifyRequest): boolean {
 /** Fastify's trust function for `hops` proxies in front: the last `hops` addresses are proxies. */
 const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
 
+/**
+ * Drops what no request can use any more: member keys past their renewal grace, keys handed out
+ * without an OTP once expired, codes and SMS older than a day (the daily limits look back that
+ * far), QR tokens an hour after their expiry. Runs at start and every hour.
+ */
+export function prune(ctx: AppContext): void {
+  const { access } = ctx.repos;
+  const now = ctx.clock();
+  access.pruneKeys(now - ctx.settings.keyRenewGraceDays * DAY);
+  access.pruneFreeKeys(now);
+  access.pruneOtps(now - DAY);
+  access.pruneOutbox(now - DAY);
+  access.pruneQr(now - HOUR);
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
@@ -323,15 +338,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
   await staticRoutes(app, settings, contentSecurityPolicy(builtInlineHashes(settings)));
 
-  // Old keys, codes and QR tokens are dropped now and then.
-  const prune = () => {
-    const now = clock();
-    ctx.repos.access.pruneKeys(now - settings.keyRenewGraceDays * 24 * HOUR);
-    ctx.repos.access.pruneOtps(now - 24 * HOUR);
-    ctx.repos.access.pruneQr(now - HOUR);
-  };
-  prune();
-  const pruning = setInterval(prune, HOUR).unref();
+  prune(ctx);
+  const pruning = setInterval(() => prune(ctx), HOUR).unref();
 
   app.decorate('ctx', ctx);
   app.addHook('preClose', async () => {

@@ -93,7 +93,8 @@ export function accessRepo(db: Db) {
       `UPDATE access_keys SET revoked_at = ?
        WHERE tenant = ? AND member_id = ? AND scope = 'member' AND id <> ? AND revoked_at IS NULL`,
     ),
-    pruneKeys: db.prepare<[number]>('DELETE FROM access_keys WHERE expires_at < ?'),
+    pruneKeys: db.prepare<[number]>("DELETE FROM access_keys WHERE scope = 'member' AND expires_at < ?"),
+    pruneFreeKeys: db.prepare<[number]>("DELETE FROM access_keys WHERE scope <> 'member' AND expires_at < ?"),
 
     otpSendsToNumber: db.prepare<[number, string, string, string, number], OtpCounts>(
       `SELECT count(*) AS "all", coalesce(sum(key_id = ?), 0) AS "key", coalesce(sum(address = ?), 0) AS address
@@ -137,6 +138,7 @@ export function accessRepo(db: Db) {
     ),
     outboxOf: db.prepare<[string], OutboxRow>('SELECT * FROM outbox WHERE phone = ? ORDER BY id'),
     outboxAll: db.prepare<[], OutboxRow>('SELECT * FROM outbox ORDER BY id'),
+    pruneOutbox: db.prepare<[number]>('DELETE FROM outbox WHERE at < ?'),
 
     voidOpenQr: db.prepare<[string, string]>(
       "UPDATE qr_tokens SET state = 'void' WHERE member_id = ? AND company = ? AND state = 'open'",
@@ -191,7 +193,10 @@ export function accessRepo(db: Db) {
     revokeFamily: (family: number, now: number) => s.revokeFamily.run(now, family, family).changes,
     revokeMemberKeys: (tenant: string, memberId: string, keepId: number, now: number) =>
       s.revokeMemberKeys.run(now, tenant, memberId, keepId).changes,
+    /** Drops member keys expired before `before` (they may be renewed up to then). */
     pruneKeys: (before: number) => s.pruneKeys.run(before).changes,
+    /** Drops keys handed out without an OTP (merchant and sign-in keys) expired before `before`. */
+    pruneFreeKeys: (before: number) => s.pruneFreeKeys.run(before).changes,
 
     /** Codes sent to the number since `since`: in all, with the sender's key, from its address. */
     otpSendsToNumber: (tenant: string, phone: string, sender: OtpSender, since: number): OtpCounts =>
@@ -235,6 +240,7 @@ export function accessRepo(db: Db) {
     pruneOtps: (before: number) => s.pruneOtps.run(before).changes,
 
     outbox: (phone?: string) => (phone === undefined ? s.outboxAll.all() : s.outboxOf.all(phone)),
+    pruneOutbox: (before: number) => s.pruneOutbox.run(before).changes,
 
     newQr: db.transaction(
       (hash: Buffer, memberId: string, company: string, now: number, expiresAt: number) => {
