@@ -51,7 +51,13 @@ async function serveApi(): Promise<void> {
     dataFile: path.join(dir, 'bench.sqlite'),
     logger: false,
     printSms: false,
-    settings: { devRoutes: true, rateLimitMax: 1_000_000, clientDir: path.join(dir, 'no-client') },
+    settings: {
+      devRoutes: true,
+      rateLimitMax: 1_000_000,
+      memberRateLimitMax: 1_000_000_000,
+      maxConnectionsPerAddress: 10_000,
+      clientDir: path.join(dir, 'no-client'),
+    },
   });
   const call = async (url: string, body: unknown, key?: string) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };

@@ -11,13 +11,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
-import { HOUR, systemClock, type Clock } from './clock.js';
+import { DAY, HOUR, MINUTE, systemClock, type Clock } from './clock.js';
 import type { AppContext, Sms } from './context.js';
 import { accessRepo } from './db/access.js';
 import { contentRepo } from './db/content.js';
 import { closeDatabase, openDatabase } from './db/database.js';
 import { membersRepo } from './db/members.js';
 import { installKeyCheck, KEY_HEADER, KeyCache } from './auth/keys.js';
+import { capConnectionsPerAddress, trustedProxy } from './connections.js';
 import { codeRoutes } from './routes/code.js';
 import { codexRoutes } from './routes/codex.js';
 import { contentRoutes } from './routes/content.js';
@@ -29,7 +30,7 @@ import { staticRoutes } from './routes/static.js';
 import { versionRoutes } from './routes/version.js';
 import { isSeeded, seedDatabase } from './seed/seed.js';
 import { PushHub } from './services/push.js';
-import { WindowCounter } from './routes/limits.js';
+import { installMemberLimit, WindowCounter } from './routes/limits.js';
 import { clientBuilt, loadSettings, type Settings } from './settings.js';
 
 export interface BuildOptions {
@@ -109,10 +110,10 @@ export function maskPhones(text: string): string {
 /**
  * The console line of an SMS. In development it shows the code, framed so that it stands out among
  * the log lines (a phone on the same network signs in with it); otherwise the code is masked, and
- * in production the number too.
+ * in production the number too, even with the dev routes on: there the outbox is where codes are read.
  */
 export function smsConsoleText(sms: Sms, settings: Pick<Settings, 'devRoutes' | 'production'>): string {
-  if (!settings.devRoutes) {
+  if (!settings.devRoutes || settings.production) {
     const line = `[sms] to ${sms.phone}: ${sms.text.replaceAll(sms.code, '******')}`;
     return settings.production ? maskPhones(line) : line;
   }
@@ -204,6 +205,35 @@ export function fromLoopback(address: string | undefined): boolean {
   return address !== undefined && loopback.test(address);
 }
 
+/** Headers a proxy adds when it passes a request on. */
+const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip'] as const;
+
+/**
+ * Whether a request was passed on by a proxy: a proxy on this machine makes every client look
+ * local, so such a request is no request of this machine's.
+ */
+export function forwarded(request: FastifyRequest): boolean {
+  return forwardingHeaders.some((name) => request.headers[name] !== undefined);
+}
+
+/** Fastify's trust function for `hops` proxies in front: the last `hops` addresses are proxies. */
+const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+/**
+ * Drops what no request can use any more: member keys past their renewal grace, keys handed out
+ * without an OTP once expired, codes and SMS older than a day (the daily limits look back that
+ * far), QR tokens an hour after their expiry. Runs at start and every hour.
+ */
+export function prune(ctx: AppContext): void {
+  const { access } = ctx.repos;
+  const now = ctx.clock();
+  access.pruneKeys(now - ctx.settings.keyRenewGraceDays * DAY);
+  access.pruneFreeKeys(now);
+  access.pruneOtps(now - DAY);
+  access.pruneOutbox(now - DAY);
+  access.pruneQr(now - HOUR);
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
@@ -220,6 +250,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     printSms: options.printSms === false ? () => {} : (options.printSms ?? consoleSms(settings)),
     rateLimitGeneration: 0,
     identityLookups: new WindowCounter(),
+    memberRequests: new WindowCounter(MINUTE),
   };
 
   const app = Fastify({
@@ -235,6 +266,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     return503OnClosing: true,
+    // request.ip, which every limit counts by, is the socket's address unless TRUST_PROXY names proxies.
+    trustProxy: typeof settings.trustProxy === 'number' ? hopsOf(settings.trustProxy) : settings.trustProxy,
   });
 
   app.setErrorHandler(
@@ -257,6 +290,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   );
 
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, trustedProxy(settings.trustProxy));
 
   const headers = securityHeaders();
   // Browsers and phone shells on other origins (the dev server, Capacitor) may call the API.
@@ -276,6 +310,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   installKeyCheck(app, ctx);
+  installMemberLimit(app, ctx);
   await app.register(rateLimit, {
     global: false,
     // Counters are keyed by the reset generation, so a dev reset starts them afresh.
@@ -291,11 +326,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   contentRoutes(app, ctx);
   if (settings.devRoutes) {
     await app.register(async (scope) => {
-      // Unless DEV_ROUTES_REMOTE opens them, only this machine sees them; others get the 404 of
-      // a server without them.
+      // Unless DEV_ROUTES_REMOTE opens them, only this machine sees them, and not through a proxy;
+      // others get the 404 of a server without them.
       if (!settings.devRoutesRemote) {
         scope.addHook('onRequest', async (request, reply) => {
-          if (!fromLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+          if (!fromLoopback(request.socket.remoteAddress) || forwarded(request)) return reply.callNotFound();
         });
       }
       devRoutes(scope, ctx);
@@ -303,15 +338,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
   await staticRoutes(app, settings, contentSecurityPolicy(builtInlineHashes(settings)));
 
-  // Old keys, codes and QR tokens are dropped now and then.
-  const prune = () => {
-    const now = clock();
-    ctx.repos.access.pruneKeys(now - settings.keyRenewGraceDays * 24 * HOUR);
-    ctx.repos.access.pruneOtps(now - 24 * HOUR);
-    ctx.repos.access.pruneQr(now - HOUR);
-  };
-  prune();
-  const pruning = setInterval(prune, HOUR).unref();
+  prune(ctx);
+  const pruning = setInterval(() => prune(ctx), HOUR).unref();
 
   app.decorate('ctx', ctx);
   app.addHook('preClose', async () => {

@@ -36,6 +36,8 @@ export interface AppContext {
   rateLimitGeneration: number;
   /** NRC and passport lookups per access key (IDENTITY_LOOKUPS_PER_KEY an hour). */
   identityLookups: WindowCounter<number>;
+  /** Requests per member (or per key without one) on the routes with a key (MEMBER_RATE_LIMIT_MAX a minute). */
+  memberRequests: WindowCounter<string>;
 }
 
 /** The caller as proven by the access key in `Content-Over`. */

@@ -1,6 +1,7 @@
 // Every knob of the demo server, read once from the environment and checked strictly: a value that
 // is not one of the allowed ones stops the server at start with one line naming the setting.
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -98,6 +99,45 @@ function list(name: string, fallback: string, pattern: RegExp, shape: string): S
   };
 }
 
+/** The proxies whose forwarding headers are believed: none, a count of hops, or their addresses. */
+export type TrustProxy = false | number | string[];
+
+/** The names Fastify's `trustProxy` takes for address ranges. */
+const proxyRanges = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(item: string): boolean {
+  if (proxyRanges.includes(item)) return true;
+  const [address = '', bits, ...rest] = item.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Off (`0/false/off/no`, the default), a number of proxy hops in front of the server, or a
+ * comma-separated list of proxy addresses, CIDR ranges and the words loopback, linklocal, uniquelocal.
+ */
+function trustProxy(name: string): Spec<TrustProxy> {
+  return {
+    name,
+    read(raw) {
+      if (!given(raw) || falseWords.includes(raw.trim().toLowerCase())) return false;
+      const value = raw.trim();
+      if (/^\d+$/.test(value)) {
+        const hops = Number(value);
+        if (hops >= 1 && hops <= 10) return hops;
+      } else {
+        const items = value.split(',').map((item) => item.trim());
+        if (items.every(isProxyAddress)) return items;
+      }
+      throw new SettingError(
+        `Setting ${name} must be off, a number of proxy hops from 1 to 10, or a comma-separated list of proxy addresses or ranges (like 127.0.0.1,10.0.0.0/8 or loopback), got "${raw}"`,
+      );
+    },
+  };
+}
+
 const versionPattern = /^\d+(\.\d+){0,3}$/;
 
 export function isVersion(value: string): boolean {
@@ -147,6 +187,11 @@ const specs = {
   devRoutes: flag('DEV_ROUTES', (env) => !production(env)),
   /** Development routes answer other addresses than the loopback one too. */
   devRoutesRemote: flag('DEV_ROUTES_REMOTE', false),
+  /**
+   * Which proxies' forwarding headers name the client: the address the rate limits and OTP limits
+   * count is then the client's, not the proxy's. Off: every request counts from its socket's address.
+   */
+  trustProxy: trustProxy('TRUST_PROXY'),
   /** The newest app version; older versions get the optional update alert. */
   appVersionCurrent: version('APP_VERSION_CURRENT', '1.0.14'),
   /** The oldest app version still served; older versions get the forced update alert. */
@@ -155,18 +200,29 @@ const specs = {
   tenant: text('TENANT', 'zentavo'),
   /** Requests per minute per IP on the key and OTP routes. */
   rateLimitMax: whole('RATE_LIMIT_MAX', 30, 1),
-  /** OTP messages per phone per hour. */
+  /** Requests per minute per member (per key before a member is known) on the other routes with a key. */
+  memberRateLimitMax: whole('MEMBER_RATE_LIMIT_MAX', 300, 1),
+  /** OTP messages to one phone per hour asked for by one requester: one key, and one address. */
   otpSendCap: whole('OTP_SEND_CAP', 5, 1),
+  /** OTP messages to one phone per hour from every requester together: the number's ceiling. */
+  otpSendsPerNumber: whole('OTP_SENDS_PER_NUMBER', 25, 1),
   /** OTP messages asked for with one access key per hour. */
   otpSendsPerKey: whole('OTP_SENDS_PER_KEY', 5, 1),
   /** OTP messages asked for from one address per hour. */
   otpSendsPerAddress: whole('OTP_SENDS_PER_ADDRESS', 20, 1),
-  /** OTP messages sent in all per hour; beyond it every send is refused. */
+  /** OTP messages per hour to numbers that are no member's; beyond it those sends are refused. */
   otpSendsPerHour: whole('OTP_SENDS_PER_HOUR', 500, 1),
+  /** OTP messages per hour to members' numbers, a budget of their own. */
+  otpMemberSendsPerHour: whole('OTP_MEMBER_SENDS_PER_HOUR', 2_000, 1),
   /** Seconds between two codes to one number. */
   otpResendSeconds: whole('OTP_RESEND_SECONDS', 30, 0, 3600),
-  /** Wrong codes for one number within 24 hours after which the number is locked for the rest of them. */
+  /**
+   * Wrong codes for one number within 24 hours from one requester (one key, or the codes asked for
+   * from one address) after which that requester gets no code and no check for the number.
+   */
   otpDailyWrongTries: whole('OTP_DAILY_WRONG_TRIES', 20, 1, 100),
+  /** Wrong codes for one number within 24 hours from every requester together: then the number is locked. */
+  otpNumberWrongTries: whole('OTP_NUMBER_WRONG_TRIES', 100, 1, 1000),
   /** Number prefixes codes may be sent to. */
   otpPrefixes: list('OTP_PREFIXES', '+959', /^\+\d{1,8}$/, 'prefixes like +959'),
   /** NRC and passport lookups of the sign-up form per access key per hour. */
@@ -201,6 +257,8 @@ const specs = {
   keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', 5_000, 100),
   /** Open connections at most; further ones are closed at once. */
   maxConnections: whole('MAX_CONNECTIONS', 1_000, 1),
+  /** Open connections from one address at most (proxies named by TRUST_PROXY aside); further ones are closed at once. */
+  maxConnectionsPerAddress: whole('MAX_CONNECTIONS_PER_ADDRESS', 50, 1),
   /** Origins (besides the server's own) allowed to call the API from a browser or a phone shell. */
   corsOrigins: list(
     'CORS_ORIGINS',

@@ -21,6 +21,7 @@ export const Text = {
   // Texts of our own, shown by the app as they come.
   invalidDomain: 'Invalid Domain!',
   renewRefused: 'Key renewal refused! Please sign in again.',
+  loggedOut: 'Success Log Out!',
   notiList: 'Success Noti List!',
   adsList: 'Success Advertisement List!',
   noAds: 'There is no advertisement!',

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import {
   contentSecurityPolicy,
   inlineCodeHashes,
@@ -15,7 +15,7 @@ import {
 } from '../src/app.js';
 import { members } from '../src/seed/members.js';
 import { loadSettings, type Settings } from '../src/settings.js';
-import { logCapture, makeApp, post, requestKey, sendOtp, tenant } from './helpers.js';
+import { lastCode, logCapture, makeApp, post, requestKey, sendOtp, tenant } from './helpers.js';
 
 const main = members.twoMerchants;
 
@@ -148,10 +148,27 @@ describe('the console line of an SMS', () => {
   });
 
   it.each([
-    [false, `[sms] to ${main.phone}: Zentavo Watch Gallery: ****** as your login code.`],
-    [true, '[sms] to +95945*****01: Zentavo Watch Gallery: ****** as your login code.'],
-  ])('without the dev routes (production %s) masks the code', (production, line) => {
-    expect(smsConsoleText(sms, { devRoutes: false, production })).toBe(line);
+    [false, false, `[sms] to ${main.phone}: Zentavo Watch Gallery: ****** as your login code.`],
+    [true, false, '[sms] to +95945*****01: Zentavo Watch Gallery: ****** as your login code.'],
+    [true, true, '[sms] to +95945*****01: Zentavo Watch Gallery: ****** as your login code.'],
+  ])('in production %s with the dev routes %s masks the code', (production, devRoutes, line) => {
+    expect(smsConsoleText(sms, { devRoutes, production })).toBe(line);
+  });
+
+  it('in production with the dev routes on, the code is read from the outbox, not the console', async () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    try {
+      const { app } = await makeApp({ settings: { production: true, devRoutes: true }, printSms: undefined });
+      await sendOtp(app, await requestKey(app, { domain: tenant, phoneNo: main.phone }), main.phone);
+      const code = await lastCode(app, main.phone);
+      expect(code).toMatch(/^\d{6}$/);
+      const printed = console.mock.calls.flat().join('\n');
+      expect(printed).toContain('[sms] to +95945*****01');
+      expect(printed).not.toContain(code);
+      expect(printed).not.toContain(main.phone);
+    } finally {
+      console.mockRestore();
+    }
   });
 
   it('is printed once per code sent', async () => {

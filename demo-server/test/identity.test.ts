@@ -2,7 +2,16 @@
 // check, malformed values refused, and the NRC/passport lookup throttled per key.
 import { describe, expect, it } from 'vitest';
 import { takenIdentities, newNumber } from '../src/seed/members.js';
-import { identityForm, isBirthDate, isEmail, isNrc, isPassport } from '../src/services/identity.js';
+import { NRC_CITIZENSHIPS, TOWNSHIPS } from '../../client/src/shared/townships.js';
+import {
+  identityForm,
+  isBirthDate,
+  isEmail,
+  isNrc,
+  isPassport,
+  nrcForm,
+  passportForm,
+} from '../src/services/identity.js';
 import { desc, makeApp, post, signInNewNumber } from './helpers.js';
 
 const registration = (fields: Record<string, unknown> = {}) => ({
@@ -34,12 +43,50 @@ describe('identity forms', () => {
     ['12/KAMATA(N)123456', true],
     ['3/BAAHNA(N)111222', true],
     ['12/KAMATATH123456', true],
+    ['12/KAMATAG123456', true],
+    ['14/ZALANA(F)000001', true],
     ['KMT123456', true],
     ['HELLO', false],
     ['15/KAMATA(N)123456', false],
     ['12/KAMATA(N)12345', false],
     ['12/(N)123456', false],
+    // The letters are a township of the state followed by a known citizenship part, nothing else.
+    ['12/KAMATAN123456', false],
+    ['12/KAMATA(X)123456', false],
+    ['12/KAMATA123456', false],
+    ['12/ABCDEF(N)123456', false],
+    ['5/KAMATA(N)123456', false],
+    ['12/KAMATA(N)(N)123456', false],
   ])('NRC %s is valid: %s', (form, valid) => expect(isNrc(form)).toBe(valid));
+
+  it.each([
+    ['012/KAMATA(N)123456', '12/KAMATA(N)123456'],
+    ['12/KAMATA(N)0123456', '12/KAMATA(N)123456'],
+    ['01/ahgaya(n) 00111111', '1/AHGAYA(N)111111'],
+    ['12/KAMATA(N)012345', '12/KAMATA(N)012345'],
+    ['KMT0123456', 'KMT123456'],
+    ['KMT012345', 'KMT012345'],
+    ['12/KAMATAN0123456', '12/KAMATAN0123456'],
+  ])('NRC %j is stored as %s: zeros folded only where the number keeps its six digits', (raw, form) => {
+    expect(nrcForm(raw)).toBe(form);
+  });
+
+  it('a passport keeps its zeros: they are characters of its serial', () => {
+    expect(passportForm(' ma 0123456')).toBe('MA0123456');
+  });
+
+  it("each state's letters read apart into township and citizenship one way only", () => {
+    for (const townships of TOWNSHIPS) {
+      const readings = new Map<string, string>();
+      for (const township of townships)
+        for (const part of NRC_CITIZENSHIPS) {
+          const letters = township + part;
+          const earlier = readings.get(letters);
+          expect(earlier === undefined || earlier === township, letters).toBe(true);
+          readings.set(letters, township);
+        }
+    }
+  });
 
   it.each([
     ['MA1234567', true],
@@ -92,7 +139,10 @@ describe('registration with identity fields', () => {
       { passport: 'MA 1234567' },
       'This Passport No. is already registered!',
     ],
+    ['the taken NRC with leading zeros', { nrc: '012/KAMATA(N)0123456' }, 'This NRC is already registered!'],
     ['NRC "hello"', { nrc: 'hello' }, 'The NRC is not valid!'],
+    ['the taken NRC without the brackets', { nrc: '12/KAMATAN123456' }, 'The NRC is not valid!'],
+    ['an NRC of an unknown township', { nrc: '12/KAMATAZ(N)123456' }, 'The NRC is not valid!'],
     ['a passport "MA12"', { passport: 'MA12' }, 'The Passport No. is not valid!'],
     [
       'a birth date of 2999-12-31',
@@ -109,6 +159,55 @@ describe('registration with identity fields', () => {
     const key = await signInNewNumber(app, newNumber);
     const reply = await post(app, '//member/registration', registration(fields), key);
     expect(reply.body).toEqual({ ReturnValue: { returnCode: 300, returnDesc: text }, List: [] });
+  });
+
+  it.each([
+    ['a birth date of 2999-12-31', { dob: '2999-12-31' }, 'The date of birth is not a valid date!'],
+    ['an e-mail that is not one', { email: 'not-an-email' }, 'The e-mail address is not valid!'],
+    ['a gender of 7', { gendertype: 7 }, 'Unknown gender type!'],
+    ['a PIN of seven digits', { pincode: 1234567 }, 'The PIN must be 6 digits!'],
+    ['no name', { membername: ' ' }, 'Please give the member name!'],
+  ])(
+    'a registration with a taken NRC and %s is refused for the latter: it tells nothing about the NRC',
+    async (_name, fields, text) => {
+      const { app } = await makeApp();
+      const key = await signInNewNumber(app, newNumber);
+      const withTaken = await post(
+        app,
+        '//member/registration',
+        registration({ nrc: takenIdentities.nrc, ...fields }),
+        key,
+      );
+      const withFree = await post(
+        app,
+        '//member/registration',
+        registration({ nrc: '1/AHGAYA(N)111111', ...fields }),
+        key,
+      );
+      expect(desc(withTaken)).toBe(text);
+      expect(withTaken.body).toEqual(withFree.body);
+    },
+  );
+
+  it("registrations count against the key's NRC and passport lookups", async () => {
+    const { app } = await makeApp({ settings: { identityLookupsPerKey: 3 } });
+    const key = await signInNewNumber(app, newNumber);
+    const register = () =>
+      post(app, '//member/registration', registration({ nrc: takenIdentities.nrc }), key);
+    for (let i = 0; i < 2; i++) expect(desc(await register())).toBe('This NRC is already registered!');
+    expect(
+      desc(
+        await post(
+          app,
+          '//member/get',
+          { memberId: '', nrcNo: takenIdentities.nrc, phoneNo: '', passport: '' },
+          key,
+        ),
+      ),
+    ).toBe('Success Member List!');
+    const throttled = await register();
+    expect(throttled.status).toBe(429);
+    expect(throttled.body.message).toMatch(/Too many NRC and passport lookups/);
   });
 
   it('stores the NRC in its written form', async () => {

@@ -44,11 +44,33 @@ describe('OTP', () => {
     }
   });
 
-  it('is single use', async () => {
-    const { app, key, code } = await withCode();
+  it('is single use: only a retry of the same key with the same code gets the confirmation again', async () => {
+    const { app, clock, key, code } = await withCode();
+    const other = await requestKey(app, { domain: tenant, phoneNo: phone });
+    // The confirmation's reply is lost on its way: the app never sees it and the person types again.
+    await checkOtp(app, key, phone, code);
+    clock.advance(MINUTE);
     expect(desc(await checkOtp(app, key, phone, code))).toBe('Valid OTP!');
-    const again = await checkOtp(app, key, phone, code);
-    expect(again.body.ReturnValue.returnCode).toBe(300);
+    // The retried sign-in holds: the key reads the member's own record.
+    const record = await post(app, '//member/get', { memberId: '', nrcNo: '', phoneNo: phone }, key);
+    expect(record.body.List[0].memberName).toBe(members.twoMerchants.name);
+    // A wrong code, another key with the right one, and the same key after the code's lifetime: no.
+    const none = 'No OTP code is waiting for this number! Please tap Resend.';
+    expect(desc(await checkOtp(app, key, phone, wrong(code)))).toBe(none);
+    expect(desc(await checkOtp(app, other, phone, code))).toBe(none);
+    clock.advance(4 * MINUTE);
+    expect(desc(await checkOtp(app, key, phone, code))).toBe(none);
+  });
+
+  it('a retry after a lost reply counts no wrong try, and a new code ends it', async () => {
+    const { app, clock, key, code } = await withCode();
+    await checkOtp(app, key, phone, code);
+    clock.advance(MINUTE);
+    for (let i = 0; i < 6; i++) expect(desc(await checkOtp(app, key, phone, code))).toBe('Valid OTP!');
+    // A new code to the number replaces the kept confirmation; the old code is refused from then on.
+    expect((await sendOtp(app, key, phone)).body.status).toBe(0);
+    expect(desc(await checkOtp(app, key, phone, code))).not.toBe('Valid OTP!');
+    expect(desc(await checkOtp(app, key, phone, await lastCode(app, phone)))).toBe('Valid OTP!');
   });
 
   it('is void after five wrong tries, even for the right code', async () => {

@@ -2,6 +2,7 @@
 // again revokes its chain, and no chain outlives its sign-in by more than KEY_MAX_AGE_DAYS.
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { hashSecret } from '../src/auth/secrets.js';
 import { DAY, SECOND } from '../src/clock.js';
 import { members } from '../src/seed/members.js';
 import { desc, makeApp, post, signIn, tenant } from './helpers.js';
@@ -28,16 +29,45 @@ describe('key rotation', () => {
     expect(await recordStatus(app, renewed.body.Key)).toBe(200);
   });
 
-  it('a second renewal sent alongside the first is answered too', async () => {
+  it('a second renewal sent alongside the first gets the same successor, not a second key', async () => {
     const { app, clock } = await makeApp({ settings: { keyRotationGraceSeconds: 30 } });
     const old = await signIn(app, main.phone);
     const first = await renew(app, old);
     clock.advance(2 * SECOND);
     const second = await renew(app, old);
     expect([desc(first), desc(second)]).toEqual(['Success Token key!', 'Success Token key!']);
+    expect(second.body.Key).toBe(first.body.Key);
     clock.advance(60 * SECOND);
     expect(await recordStatus(app, first.body.Key)).toBe(200);
-    expect(await recordStatus(app, second.body.Key)).toBe(200);
+  });
+
+  it('fifty renewals at once with one key give one successor; its reuse later revokes it too', async () => {
+    const { app, clock } = await makeApp({ settings: { keyRotationGraceSeconds: 30 } });
+    const old = await signIn(app, main.phone);
+    const keysBefore = app.ctx.db.prepare('SELECT count(*) AS n FROM access_keys').get() as { n: number };
+    const replies = await Promise.all(Array.from({ length: 50 }, () => renew(app, old)));
+    expect(new Set(replies.map((reply) => desc(reply)))).toEqual(new Set(['Success Token key!']));
+    const successors = new Set(replies.map((reply) => reply.body.Key as string));
+    expect(successors.size).toBe(1);
+    const keysAfter = app.ctx.db.prepare('SELECT count(*) AS n FROM access_keys').get() as { n: number };
+    expect(keysAfter.n - keysBefore.n).toBe(1);
+    const [successor] = successors as Set<string>;
+    clock.advance(30 * SECOND);
+    expect(desc(await renew(app, old))).toBe(refused);
+    expect(await recordStatus(app, successor!)).toBe(403);
+  });
+
+  it('a renewal inside the grace gets nothing once its successor is gone', async () => {
+    const { app, clock } = await makeApp({ settings: { keyRotationGraceSeconds: 30 } });
+    const old = await signIn(app, main.phone);
+    const successor = (await renew(app, old)).body.Key as string;
+    app.ctx.db.prepare('UPDATE access_keys SET revoked_at = 1 WHERE key_hash = ?').run(hashSecret(successor));
+    app.ctx.keyCache.clear();
+    clock.advance(SECOND);
+    expect(desc(await renew(app, old))).toBe(refused);
+    expect(await recordStatus(app, successor)).toBe(403);
+    // The old key still answers out its grace, but no second successor is made.
+    expect(await recordStatus(app, old)).toBe(200);
   });
 
   it('a replaced key renewed again after the grace revokes the whole chain', async () => {

@@ -13,20 +13,26 @@ async function listening(settings: Partial<Settings>): Promise<{ app: FastifyIns
 }
 
 /** A socket that sends `text` and then nothing; resolves with the milliseconds until the server closed it. */
-function stall(port: number, text: string): { closed: Promise<number>; socket: net.Socket } {
+function stall(
+  port: number,
+  text: string,
+  localAddress = '127.0.0.1',
+): { closed: Promise<number>; socket: net.Socket } {
   const started = Date.now();
-  const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () => socket.write(text));
   socket.on('error', () => {});
   socket.on('data', () => {});
   const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)));
   return { closed, socket };
 }
 
-function version(port: number): Promise<number> {
+function version(port: number, localAddress = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
         host: '127.0.0.1',
+        localAddress,
+        agent: false,
         port,
         method: 'POST',
         path: '//user/checkloginVersion',
@@ -88,4 +94,30 @@ it('connections beyond MAX_CONNECTIONS are closed at once, and answer again when
   await Promise.all(held.map((h) => h.closed));
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(await version(port)).toBe(200);
+});
+
+it('one address flooding slow bodies holds its share of the connections; other clients are served', async () => {
+  const { port } = await listening({
+    maxConnections: 60,
+    maxConnectionsPerAddress: 20,
+    requestTimeoutMs: 20_000,
+    headersTimeoutMs: 20_000,
+  });
+  const slowBody =
+    'POST /user/checkloginVersion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ver';
+  // 100 slow bodies from one address: 20 are kept waiting, the other 80 are closed at once.
+  const flood = Array.from({ length: 100 }, () => stall(port, slowBody, '127.0.0.2'));
+  const cutEarly = await Promise.all(
+    flood.map((f) => Promise.race([f.closed, new Promise<number>((r) => setTimeout(() => r(-1), 2000))])),
+  );
+  expect(cutEarly.filter((ms) => ms >= 0)).toHaveLength(80);
+  try {
+    // Meanwhile 40 requests from two other addresses, 20 at a time from each, all answer.
+    const normal = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => version(port, i % 2 ? '127.0.0.3' : '127.0.0.4')),
+    );
+    expect(normal.filter((status) => status === 200)).toHaveLength(40);
+  } finally {
+    for (const { socket } of flood) socket.destroy();
+  }
 });

@@ -5,12 +5,13 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { buildApp, prune } from '../src/app.js';
+import { DAY, HOUR } from '../src/clock.js';
 import { openDatabase, schemaVersion } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations.js';
-import { members } from '../src/seed/members.js';
+import { members, newNumber } from '../src/seed/members.js';
 import { serverRoot } from '../src/settings.js';
-import { fakeClock, makeApp, post, signIn } from './helpers.js';
+import { desc, fakeClock, makeApp, post, requestKey, sendOtp, signIn, tenant } from './helpers.js';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -130,5 +131,40 @@ describe('seeded tenant', () => {
       ).body.List as { totalTransAmt: number }[];
       expect(months.reduce((sum, m) => sum + m.totalTransAmt, 0)).toBe(entry.transAmt);
     }
+  });
+});
+
+describe('pruning', () => {
+  it('drops keys handed out without an OTP once expired, and SMS older than a day; keeps what may still serve', async () => {
+    const { app, clock } = await makeApp();
+    const free = [
+      await requestKey(app, { domain: tenant }),
+      await requestKey(app, { domain: tenant, phoneNo: main.phone }),
+    ];
+    const member = await signIn(app, main.phone);
+    const rows = () =>
+      app.ctx.db.prepare('SELECT scope FROM access_keys ORDER BY id').all() as { scope: string }[];
+    const outbox = () => app.ctx.repos.access.outbox().length;
+    expect(rows().map((r) => r.scope)).toEqual(['merchant', 'signin', 'member']);
+    expect(outbox()).toBe(1);
+
+    clock.advance(2 * HOUR);
+    await sendOtp(app, await requestKey(app, { domain: tenant }), newNumber);
+    prune(app.ctx);
+    // The two expired free keys are gone; the member key and the new merchant key stay, and both SMS.
+    expect(rows().map((r) => r.scope)).toEqual(['member', 'merchant']);
+    expect(outbox()).toBe(2);
+    expect(
+      (await post(app, '//member/get', { memberId: '', nrcNo: '', phoneNo: main.phone }, free[1])).status,
+    ).toBe(403);
+
+    clock.advance(DAY + 1);
+    prune(app.ctx);
+    expect(outbox()).toBe(0);
+    // A member key is kept while it may still be renewed.
+    expect(rows().map((r) => r.scope)).toEqual(['member']);
+    expect(
+      desc(await post(app, '//codex/getlogincx', { domain: tenant, memberId: main.memberId }, member)),
+    ).toBe('Success Token key!');
   });
 });

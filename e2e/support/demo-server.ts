@@ -49,6 +49,9 @@ export async function startDemoServer(port = 0, env: Record<string, string> = {}
       OTP_SENDS_PER_ADDRESS: '100000',
       OTP_SENDS_PER_HOUR: '100000',
       IDENTITY_LOOKUPS_PER_KEY: '100000',
+      // The seeded members are signed in by many tests at once, all from this machine.
+      MEMBER_RATE_LIMIT_MAX: '100000',
+      MAX_CONNECTIONS_PER_ADDRESS: '1000',
       // A renewed key stops answering soon, so a screen still sending the old key shows up.
       KEY_ROTATION_GRACE_SECONDS: '2',
       LOG_LEVEL: 'warn',

@@ -227,7 +227,7 @@ test('an expired access key is renewed on entry, with the old key sent along', a
   expect((await cardOf(baseURL!, last, MEMBER, 'ZTV01')).company).toBe('ZTV01');
 });
 
-test('log-out keeps exactly the device settings and the seen count, then shows the sign-in screen', async ({
+test('log-out ends the key on the server, keeps exactly the device settings and the seen count, then shows the sign-in screen', async ({
   page,
   dev,
   baseURL,
@@ -256,9 +256,14 @@ test('log-out keeps exactly the device settings and the seen count, then shows t
   await expect(alert).toHaveCount(0);
   expect((await readStore(page))['memberid']).toBe(MEMBER);
 
+  const key = (await readStore(page))['codex'] as string;
   await home(page).locator('ion-button.more').click();
   await popover.locator('.log-out').click();
+  const ended = page.waitForResponse((res) => res.url().endsWith('/codex/logout'));
   await alert.locator('button', { hasText: 'OK' }).click();
+  expect((await ended).status()).toBe(200);
+  // A copy of the key is refused from now on.
+  await expect(cardOf(baseURL!, key, MEMBER, 'ZTV01')).rejects.toThrow('HTTP 403');
   await page.waitForFunction(
     () =>
       !localStorage.getItem('CapacitorStorage.memberid') &&

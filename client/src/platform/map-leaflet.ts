@@ -12,6 +12,9 @@ import { infoElement } from './map-info';
 import type { MapHandle, MapMarker, MapViewOptions } from './ports';
 import type { MapTiles } from '../settings/settings';
 
+/** What a tile request tells the tile service about the page: its origin, over https only. */
+export const TILE_REFERRER_POLICY = 'strict-origin-when-cross-origin';
+
 /** The land and the borders between countries around Myanmar, cut from Natural Earth's 1:50m world. */
 export interface Outlines {
   land: GeoJSON.GeoJsonObject;
@@ -102,6 +105,9 @@ export function createOfflineMap(
       maxZoom: tiles.maxZoom,
       subdomains: tiles.subdomains ?? 'abc',
       className: 'map-tiles',
+      // The page sends no Referer anywhere; tile services ask for one (their usage policies name
+      // the site), so the tiles alone carry the origin, and only over https.
+      referrerPolicy: TILE_REFERRER_POLICY,
     })
       .on('tileerror', showOutlines)
       .addTo(map);

@@ -219,6 +219,10 @@ describe('the offline map', () => {
     const tiles = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles[0].src).toMatch(/^https:\/\/tiles\.test\/12\/\d+\/\d+\.png$/);
+    // The page says no-referrer; the tiles alone tell the tile service the origin it asks for.
+    expect(new Set(tiles.map((tile) => tile.referrerPolicy))).toEqual(
+      new Set(['strict-origin-when-cross-origin']),
+    );
     expect(element.querySelector('.leaflet-control-attribution')?.innerHTML).toContain(
       '<a href="https://tiles.test/copyright">Tiles</a>',
     );

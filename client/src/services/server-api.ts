@@ -45,6 +45,8 @@ export const ENDPOINTS = {
   terms: { path: '/systemsetup/getTermsAndConditions', headers: 'CK' },
   branchList: { path: '/branch/selectBranchList', headers: 'ACK' },
   brandList: { path: '/branchgroup/selectBrandList', headers: 'ACK' },
+  /** Ends the access key on the server; a server without it answers 404, which changes nothing. */
+  logout: { path: '/codex/logout', headers: 'CK' },
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof ENDPOINTS;

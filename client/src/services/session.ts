@@ -43,6 +43,9 @@ export function merchantAt(merchants: readonly string[] | undefined, index: numb
   return merchants?.[index ?? 0] ?? '';
 }
 
+/** The log-out's word to the server is given up after this long. */
+const END_KEY_TIMEOUT_MS = 10_000;
+
 /** Request options the session fills in itself; a caller may still give its own. */
 export type SessionRequestOptions = Omit<RequestOptions, 'link'> & { link?: string };
 
@@ -113,6 +116,19 @@ export class Session {
       merchants: this.merchants(),
       currentIndex: this.currentIndex(),
     };
+  }
+
+  /**
+   * Tells the server that the access key is done with (log-out), so that a copy of it stops
+   * working too. Nothing waits for the answer or depends on it: a server without the request, or
+   * none reached, leaves the log-out as it is. The link and key are taken now, before the log-out
+   * empties the store.
+   */
+  endKey(): void {
+    const link = this.link();
+    const key = this.key();
+    if (!link || !key) return;
+    void this.api.request('logout', {}, { link, key, timeoutMs: END_KEY_TIMEOUT_MS });
   }
 
   /**

@@ -63,13 +63,16 @@ export class KeyCache {
   }
 }
 
-/** Hands out a new key; only its hash is kept. A renewal passes the chain it continues. */
+/**
+ * Hands out a new key; only its hash is kept. A renewal passes the chain it continues and the
+ * key's secret (the successor of the key it replaces).
+ */
 export function issueKey(
   ctx: AppContext,
   owner: KeyOwner,
   chain?: { family: number; signedInAt: number },
+  secret = newSecret(),
 ): string {
-  const secret = newSecret();
   const now = ctx.clock();
   ctx.repos.access.insertKey(hashSecret(secret), owner, now, now + lifetime(ctx, owner.scope), chain);
   return secret;
@@ -119,7 +122,8 @@ export function keyAnswers(ctx: AppContext, row: KeyRow, now: number): boolean {
   return row.scope !== 'member' || chainEnd(ctx, row) > now;
 }
 
-function headerKey(request: FastifyRequest): string | undefined {
+/** The key in the request's `Content-Over` header, when it has one of a plausible length. */
+export function headerKey(request: FastifyRequest): string | undefined {
   const value = request.headers[KEY_HEADER];
   const key = Array.isArray(value) ? value[0] : value;
   return key && key.length <= 256 ? key : undefined;

@@ -1,6 +1,7 @@
 // Random secrets handed to clients, and the hashes the database keeps instead of them.
 import {
   createHash,
+  createHmac,
   randomBytes,
   randomInt,
   scrypt,
@@ -12,6 +13,18 @@ import {
 /** 256 random bits, URL-safe: access keys and QR tokens. */
 export function newSecret(): string {
   return randomBytes(32).toString('base64url');
+}
+
+/** Known only to this process: the successors of renewed keys are derived with it. */
+const successorSeed = randomBytes(32);
+
+/**
+ * The one key that replaces `secret` at its renewal: 256 bits no one can work out without this
+ * process's seed, and the same each time `secret` is renewed, so a renewal repeated within the
+ * grace gets the same successor rather than a second one. After a restart no successor is found.
+ */
+export function successorSecret(secret: string): string {
+  return createHmac('sha256', successorSeed).update(secret).digest('base64url');
 }
 
 /** Access keys and QR tokens carry 256 random bits, so one SHA-256 is a sound way to store them. */

@@ -34,12 +34,21 @@ export interface OtpRow {
   /** The key that asked for the code: only that key may check it. */
   key_id: number | null;
   address: string | null;
+  /** 1 when the number was a member's as the code was sent. */
+  to_member: number;
 }
 
-/** Where an OTP send came from, for the send limits. */
+/** Who asks for OTP codes: the key and the address they come with. The limits count both. */
 export interface OtpSender {
   keyId: number;
   address: string;
+}
+
+/** Counts of one number's OTP rows: all of them, the requester's key's, and its address's. */
+export interface OtpCounts {
+  all: number;
+  key: number;
+  address: number;
 }
 
 export interface OutboxRow {
@@ -84,10 +93,21 @@ export function accessRepo(db: Db) {
       `UPDATE access_keys SET revoked_at = ?
        WHERE tenant = ? AND member_id = ? AND scope = 'member' AND id <> ? AND revoked_at IS NULL`,
     ),
-    pruneKeys: db.prepare<[number]>('DELETE FROM access_keys WHERE expires_at < ?'),
+    pruneKeys: db.prepare<[number]>("DELETE FROM access_keys WHERE scope = 'member' AND expires_at < ?"),
+    pruneFreeKeys: db.prepare<[number]>("DELETE FROM access_keys WHERE scope <> 'member' AND expires_at < ?"),
 
-    otpSendsSince: db.prepare<[string, string, number], { n: number }>(
-      'SELECT count(*) AS n FROM otps WHERE tenant = ? AND phone = ? AND created_at > ?',
+    otpSendsToNumber: db.prepare<[number, string, string, string, number], OtpCounts>(
+      `SELECT count(*) AS "all", coalesce(sum(key_id = ?), 0) AS "key", coalesce(sum(address = ?), 0) AS address
+       FROM otps WHERE tenant = ? AND phone = ? AND created_at > ?`,
+    ),
+    otpWrongTriesOfNumber: db.prepare<[number, string, string, string, number], OtpCounts>(
+      `SELECT coalesce(sum(tries), 0) AS "all",
+              coalesce(sum(CASE WHEN key_id = ? THEN tries END), 0) AS "key",
+              coalesce(sum(CASE WHEN address = ? THEN tries END), 0) AS address
+       FROM otps WHERE tenant = ? AND phone = ? AND created_at > ?`,
+    ),
+    latestOtpSendBy: db.prepare<[string, string, number, string], { at: number | null }>(
+      'SELECT max(created_at) AS at FROM otps WHERE tenant = ? AND phone = ? AND (key_id = ? OR address = ?)',
     ),
     otpSendsOfKey: db.prepare<[number, number], { n: number }>(
       'SELECT count(*) AS n FROM otps WHERE key_id = ? AND created_at > ?',
@@ -95,19 +115,18 @@ export function accessRepo(db: Db) {
     otpSendsOfAddress: db.prepare<[string, number], { n: number }>(
       'SELECT count(*) AS n FROM otps WHERE address = ? AND created_at > ?',
     ),
-    otpSendsAll: db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM otps WHERE created_at > ?'),
-    otpWrongTriesSince: db.prepare<[string, string, number], { n: number | null }>(
-      'SELECT sum(tries) AS n FROM otps WHERE tenant = ? AND phone = ? AND created_at > ?',
+    otpSendsAll: db.prepare<[number, number], { n: number }>(
+      'SELECT count(*) AS n FROM otps WHERE to_member = ? AND created_at > ?',
     ),
-    voidOpenOtps: db.prepare<[string, string]>(
-      "UPDATE otps SET state = 'void' WHERE tenant = ? AND phone = ? AND state = 'open'",
+    voidOpenOtps: db.prepare<[string, string, number]>(
+      "UPDATE otps SET state = 'void' WHERE tenant = ? AND phone = ? AND key_id = ? AND state = 'open'",
     ),
-    insertOtp: db.prepare<[string, string, Buffer, number, number, number, string]>(
-      `INSERT INTO otps (tenant, phone, code_hash, created_at, expires_at, key_id, address)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    insertOtp: db.prepare<[string, string, Buffer, number, number, number, string, number]>(
+      `INSERT INTO otps (tenant, phone, code_hash, created_at, expires_at, key_id, address, to_member)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    latestOtp: db.prepare<[string, string], OtpRow>(
-      'SELECT * FROM otps WHERE tenant = ? AND phone = ? ORDER BY id DESC LIMIT 1',
+    latestOtp: db.prepare<[string, string, number], OtpRow>(
+      'SELECT * FROM otps WHERE tenant = ? AND phone = ? AND key_id = ? ORDER BY id DESC LIMIT 1',
     ),
     updateOtp: db.prepare<[number, OtpRow['state'], number]>(
       'UPDATE otps SET tries = ?, state = ? WHERE id = ?',
@@ -119,6 +138,7 @@ export function accessRepo(db: Db) {
     ),
     outboxOf: db.prepare<[string], OutboxRow>('SELECT * FROM outbox WHERE phone = ? ORDER BY id'),
     outboxAll: db.prepare<[], OutboxRow>('SELECT * FROM outbox ORDER BY id'),
+    pruneOutbox: db.prepare<[number]>('DELETE FROM outbox WHERE at < ?'),
 
     voidOpenQr: db.prepare<[string, string]>(
       "UPDATE qr_tokens SET state = 'void' WHERE member_id = ? AND company = ? AND state = 'open'",
@@ -173,35 +193,54 @@ export function accessRepo(db: Db) {
     revokeFamily: (family: number, now: number) => s.revokeFamily.run(now, family, family).changes,
     revokeMemberKeys: (tenant: string, memberId: string, keepId: number, now: number) =>
       s.revokeMemberKeys.run(now, tenant, memberId, keepId).changes,
+    /** Drops member keys expired before `before` (they may be renewed up to then). */
     pruneKeys: (before: number) => s.pruneKeys.run(before).changes,
+    /** Drops keys handed out without an OTP (merchant and sign-in keys) expired before `before`. */
+    pruneFreeKeys: (before: number) => s.pruneFreeKeys.run(before).changes,
 
-    otpSendsSince: (tenant: string, phone: string, since: number) =>
-      s.otpSendsSince.get(tenant, phone, since)?.n ?? 0,
+    /** Codes sent to the number since `since`: in all, with the sender's key, from its address. */
+    otpSendsToNumber: (tenant: string, phone: string, sender: OtpSender, since: number): OtpCounts =>
+      s.otpSendsToNumber.get(sender.keyId, sender.address, tenant, phone, since)!,
+    /** Wrong tries at the number's codes since `since`: in all, at the key's codes, at its address's. */
+    otpWrongTriesOfNumber: (tenant: string, phone: string, sender: OtpSender, since: number): OtpCounts =>
+      s.otpWrongTriesOfNumber.get(sender.keyId, sender.address, tenant, phone, since)!,
+    /** When the sender (its key or its address) last asked for a code to the number. */
+    latestOtpSendBy: (tenant: string, phone: string, sender: OtpSender) =>
+      s.latestOtpSendBy.get(tenant, phone, sender.keyId, sender.address)?.at ?? undefined,
     otpSendsOfKey: (keyId: number, since: number) => s.otpSendsOfKey.get(keyId, since)?.n ?? 0,
     otpSendsOfAddress: (address: string, since: number) => s.otpSendsOfAddress.get(address, since)?.n ?? 0,
-    otpSendsAll: (since: number) => s.otpSendsAll.get(since)?.n ?? 0,
-    otpWrongTriesSince: (tenant: string, phone: string, since: number) =>
-      s.otpWrongTriesSince.get(tenant, phone, since)?.n ?? 0,
+    /** Codes sent since `since` to members' numbers, or to the others. */
+    otpSendsAll: (toMember: boolean, since: number) => s.otpSendsAll.get(toMember ? 1 : 0, since)?.n ?? 0,
+    /** A new code replaces the sender key's open code for the number, and no other key's. */
     newOtp: db.transaction(
       (
-        tenant: string,
-        phone: string,
-        hash: Buffer,
+        otp: { tenant: string; phone: string; hash: Buffer; toMember: boolean },
         now: number,
         expiresAt: number,
         sender: OtpSender,
         outbox: { text: string; code: string },
       ) => {
-        s.voidOpenOtps.run(tenant, phone);
-        s.insertOtp.run(tenant, phone, hash, now, expiresAt, sender.keyId, sender.address);
-        s.insertOutbox.run(phone, outbox.text, outbox.code, now);
+        s.voidOpenOtps.run(otp.tenant, otp.phone, sender.keyId);
+        s.insertOtp.run(
+          otp.tenant,
+          otp.phone,
+          otp.hash,
+          now,
+          expiresAt,
+          sender.keyId,
+          sender.address,
+          otp.toMember ? 1 : 0,
+        );
+        s.insertOutbox.run(otp.phone, outbox.text, outbox.code, now);
       },
     ),
-    latestOtp: (tenant: string, phone: string) => s.latestOtp.get(tenant, phone),
+    /** The latest code the key asked for to the number: the only one it may check. */
+    latestOtp: (tenant: string, phone: string, keyId: number) => s.latestOtp.get(tenant, phone, keyId),
     updateOtp: (id: number, tries: number, state: OtpRow['state']) => s.updateOtp.run(tries, state, id),
     pruneOtps: (before: number) => s.pruneOtps.run(before).changes,
 
     outbox: (phone?: string) => (phone === undefined ? s.outboxAll.all() : s.outboxOf.all(phone)),
+    pruneOutbox: (before: number) => s.pruneOutbox.run(before).changes,
 
     newQr: db.transaction(
       (hash: Buffer, memberId: string, company: string, now: number, expiresAt: number) => {

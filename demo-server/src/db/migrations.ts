@@ -237,4 +237,9 @@ export const migrations: readonly string[] = [
   CREATE INDEX otps_key ON otps(key_id, created_at);
   CREATE INDEX otps_address ON otps(address, created_at);
   `,
+  // 6: whether an OTP went to a member's number (members' sends have a budget of their own)
+  `
+  ALTER TABLE otps ADD COLUMN to_member INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX otps_budget ON otps(to_member, created_at);
+  `,
 ];

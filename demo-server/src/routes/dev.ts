@@ -85,6 +85,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.keyCache.clear();
     ctx.rateLimitGeneration++;
     ctx.identityLookups.clear();
+    ctx.memberRequests.clear();
     return { ok: true };
   });
 

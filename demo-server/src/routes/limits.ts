@@ -1,9 +1,34 @@
+import type { FastifyInstance } from 'fastify';
 import { HOUR } from '../clock.js';
 import type { AppContext } from '../context.js';
 
 /** The per-IP limit of the key and OTP routes. */
 export function keyAndOtpLimit(ctx: AppContext) {
   return { max: ctx.settings.rateLimitMax, timeWindow: 60_000 };
+}
+
+/**
+ * Limits every other route with a key per member, whichever of its keys and devices it uses (per
+ * key while the key has no member yet), so that one member cannot slow down the rest: all those
+ * routes together, MEMBER_RATE_LIMIT_MAX a minute. Runs after the key check, which names the caller.
+ */
+export function installMemberLimit(app: FastifyInstance, ctx: AppContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const { access, rateLimit } = request.routeOptions.config;
+    if (!access || rateLimit !== undefined || !request.access) return;
+    const caller = request.access.memberId ?? `key ${request.access.keyId}`;
+    const now = ctx.clock();
+    if (ctx.memberRequests.take(caller, ctx.settings.memberRateLimitMax, now)) return;
+    const seconds = Math.max(1, Math.ceil(ctx.memberRequests.resetIn(caller, now) / 1000));
+    return reply
+      .code(429)
+      .header('retry-after', String(seconds))
+      .send({
+        statusCode: 429,
+        error: 'Too Many Requests',
+        message: `Too many requests for this member; retry in ${seconds} seconds.`,
+      });
+  });
 }
 
 /**
@@ -25,6 +50,12 @@ export class WindowCounter<K> {
     if (entry.n >= max) return false;
     entry.n++;
     return true;
+  }
+
+  /** Milliseconds until the subject's current window ends (0 without one). */
+  resetIn(subject: K, now: number): number {
+    const entry = this.counts.get(subject);
+    return entry ? Math.max(0, entry.start + this.window - now) : 0;
   }
 
   clear(): void {

@@ -9,7 +9,7 @@ import { accessOf, rebindKey } from '../auth/keys.js';
 import { hashPin, hashSecret, newSecret } from '../auth/secrets.js';
 import { refusal, success } from '../envelope.js';
 import { Base64, Company, envelope, Id, MemberEntry, Phone, Str } from '../schemas.js';
-import { identityForm, isBirthDate, isEmail, isNrc, isPassport } from '../services/identity.js';
+import { isBirthDate, isEmail, isNrc, isPassport, nrcForm, passportForm } from '../services/identity.js';
 import { memberEntry, signinEntry } from '../services/records.js';
 import { inactive, Text } from '../texts.js';
 
@@ -38,8 +38,8 @@ function lookup(ctx: AppContext, access: Access, body: LookupBody): LookupOutcom
   const { members } = ctx.repos;
   const id = body.memberId?.trim() ?? '';
   const phone = body.phoneNo?.trim() ?? '';
-  const nrc = body.nrcNo ? identityForm(body.nrcNo) : '';
-  const passport = body.passport ? identityForm(body.passport) : '';
+  const nrc = body.nrcNo ? nrcForm(body.nrcNo) : '';
+  const passport = body.passport ? passportForm(body.passport) : '';
   if (access.scope === 'merchant') return { kind: 'refused', text: Text.invalidMember };
 
   if (id === '' && phone === '') {
@@ -86,6 +86,12 @@ function lookup(ctx: AppContext, access: Access, body: LookupBody): LookupOutcom
 
 const pinPattern = /^\d{6}$/;
 
+/** HTTP 429: the key has used up its NRC and passport lookups for the hour. */
+const identityLookupsSpent = () =>
+  Object.assign(new Error('Too many NRC and passport lookups with this key; try again later.'), {
+    statusCode: 429,
+  });
+
 /** " -" is what the review screen shows for an empty field; it is not an address. */
 const optional = (text: string | undefined) => (text === undefined || text.trim() === '-' ? '' : text.trim());
 
@@ -111,11 +117,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const access = accessOf(request);
       const outcome = lookup(ctx, access, request.body);
-      if (outcome.kind === 'throttled') {
-        throw Object.assign(new Error('Too many NRC and passport lookups with this key; try again later.'), {
-          statusCode: 429,
-        });
-      }
+      if (outcome.kind === 'throttled') throw identityLookupsSpent();
       if (outcome.kind === 'refused') return refusal(outcome.text, { List: [] });
       if (outcome.kind === 'identity') {
         return outcome.exists
@@ -238,8 +240,8 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       const access = accessOf(request);
       const body = request.body;
       const phone = body.phone.trim();
-      const nrc = identityForm(body.nrc ?? '');
-      const passport = identityForm(body.passport ?? '');
+      const nrc = nrcForm(body.nrc ?? '');
+      const passport = passportForm(body.passport ?? '');
       const email = optional(body.email);
       const dob = (body.dob ?? '').trim();
       const refuse = (text: string) => refusal(text, { List: [] });
@@ -252,18 +254,23 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
         return undefined;
       };
       const name = body.membername.trim();
+      // The app sends the PIN as a JSON number, which drops leading zeros; a PIN has six digits.
+      const pin = body.pincode === null ? '' : String(body.pincode).padStart(6, '0');
+      // The whole body is checked before anybody's NRC or passport is looked at, so a malformed
+      // request learns nothing about who is registered.
       if (name === '') return refuse(Text.nameMissing);
       if (nrc === '' && passport === '') return refuse(Text.identityMissing);
       if (nrc !== '' && !isNrc(nrc)) return refuse(Text.nrcInvalid);
       if (passport !== '' && !isPassport(passport)) return refuse(Text.passportInvalid);
-      const takenBefore = taken();
-      if (takenBefore) return refuse(takenBefore);
       if (dob !== '' && !isBirthDate(dob, ymd(ctx.clock()))) return refuse(Text.dobInvalid);
       if (email !== '' && !isEmail(email)) return refuse(Text.emailInvalid);
       if (![0, 1, 2].includes(body.gendertype)) return refuse(Text.genderInvalid);
-      // The app sends the PIN as a JSON number, which drops leading zeros; a PIN has six digits.
-      const pin = body.pincode === null ? '' : String(body.pincode).padStart(6, '0');
       if (!pinPattern.test(pin)) return refuse(Text.pinInvalid);
+      // Whether the NRC or passport is taken is an identity lookup like the sign-up form's.
+      if (!ctx.identityLookups.take(access.keyId, ctx.settings.identityLookupsPerKey, ctx.clock()))
+        throw identityLookupsSpent();
+      const takenBefore = taken();
+      if (takenBefore) return refuse(takenBefore);
 
       const tenant = members.tenant(access.tenant);
       const memberType = tenant ? members.defaultType(tenant.main_company) : undefined;

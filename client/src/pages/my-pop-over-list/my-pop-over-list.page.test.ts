@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/core/components';
 import { LocalStore, type StoreValues } from '../../services/local-store';
@@ -83,7 +85,9 @@ describe('MyPopOverList', () => {
   beforeEach(() => {
     const platform = provideTestPlatform();
     fakes = platform.fakes;
-    TestBed.configureTestingModule({ providers: platform.providers });
+    TestBed.configureTestingModule({
+      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
+    });
     store = TestBed.inject(LocalStore);
   });
 
@@ -97,7 +101,7 @@ describe('MyPopOverList', () => {
     expect(page.storageLan).toBe(languageMain);
   });
 
-  it('log-out asks first, then keeps exactly the device settings and the seen count, then signs out', async () => {
+  it('log-out asks first, ends the key on the server without waiting, keeps exactly the device settings and the seen count, then signs out', async () => {
     await stored(signedIn);
     const page = await shown();
     await page.logout();
@@ -112,6 +116,11 @@ describe('MyPopOverList', () => {
     try {
       (buttons[1].handler as () => void)();
       await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS - 1);
+      const http = TestBed.inject(HttpTestingController);
+      const end = http.expectOne('http://server.test//codex/logout');
+      expect(end.request.method).toBe('POST');
+      expect(end.request.headers.get('Content-Over')).toBe('secret-key');
+      expect(end.request.body).toEqual({});
       expect(nav.calls).toEqual([]);
       expect((await store.keys()).sort()).toEqual(
         ['domain', 'ip', 'languageMain', 'notiCountnoti', 'notimemberId', 'theme'].sort(),
@@ -122,6 +131,14 @@ describe('MyPopOverList', () => {
       expect(await store.get('ip')).toBe('http://server.test/');
       await vi.advanceTimersByTimeAsync(1);
       expect(nav.calls).toEqual([{ op: 'setRoot', page: 'RegisterPage', params: undefined }]);
+      // Unanswered until now, and a server without the request answers 404: nothing changes.
+      end.flush('Not Found', { status: 404, statusText: 'Not Found' });
+      await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS);
+      expect(nav.calls).toHaveLength(1);
+      expect((await store.keys()).length).toBe(6);
+      expect(ui.toasts).toEqual([]);
+      expect(ui.alerts).toHaveLength(1);
+      http.verify();
     } finally {
       vi.useRealTimers();
     }

@@ -113,9 +113,13 @@ export class MyPopOverList {
     });
   }
 
-  /** Empties the store but for the device settings and the seen-notification count, then signs out. */
+  /**
+   * Ends the key on the server (without waiting), empties the store but for the device settings
+   * and the seen-notification count, then signs out.
+   */
   async logOutNow(): Promise<void> {
     await this.entered;
+    this.session.endKey();
     const kept = keptOverLogout(this.kept);
     setTimeout(() => void this.navigator.setRoot('RegisterPage'), LOGOUT_DELAY_MS);
     await this.store.clear();
