@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../support/chromium';
+import { settled } from '../support/app';
 import { repoRoot } from '../support/demo-server';
 import { expect, seedStore, test } from '../support/fixtures';
 import {
@@ -109,7 +110,7 @@ function nav(page: Page, op: 'push' | 'setRoot', name: string, params?: object):
 
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(900);
+  await settled(page);
   // a font is fetched once a text needs it: judge the drawing once the fetches are done
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
@@ -196,17 +197,23 @@ for (const setup of SETUPS) {
       setup.prefs.languageMain === 'myan' ? 'my' : 'en',
     );
     await page.locator('page-home ion-menu-toggle ion-button').click();
+    await expect(page.locator('ion-menu.show-menu')).toBeVisible();
     await look('side menu');
     await page.keyboard.press('Escape');
     await page.evaluate(() =>
       (document.querySelector('ion-menu') as unknown as Overlay | null)?.close(false),
     );
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await page.locator('page-home ion-button.more').click();
+    await expect(page.locator('my-pop-over-list')).toBeVisible();
     await look('pop-over');
     await page.locator('my-pop-over-list .log-out').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
     await look('log-out alert');
     await page.locator('ion-alert button').first().click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.locator('page-home .tile').nth(2).click();
+    await expect(page.locator('ion-modal')).toBeVisible();
     await look('shop chooser');
     await page.evaluate(() => (document.querySelector('ion-modal') as unknown as Overlay | null)?.dismiss());
 
