@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 
@@ -8,7 +9,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 3,
+  // a worker drives one Chromium against its own demo server: about two cores each
+  workers: Number(process.env['E2E_WORKERS'] ?? Math.max(2, Math.floor(availableParallelism() / 2))),
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {

@@ -55,6 +55,8 @@ class Walk {
   }
 }
 
+type Fixtures = Pick<Parameters<Parameters<typeof test>[2]>[0], 'page' | 'dev' | 'baseURL' | 'context'>;
+
 const LANGUAGES = [
   ['English', 'eng'],
   ['Myanmar', 'myan'],
@@ -65,7 +67,8 @@ for (const [language, languageMain] of LANGUAGES) {
     const tag = `${language}, ${themeName}`;
     const look = { languageMain, font: 'uni', theme: THEMES[themeName] };
 
-    test(`axe finds nothing on the member's screens (${tag})`, async ({ page, dev, baseURL, context }) => {
+    /** Home of the signed-in member in this look, with the walk that checks it. */
+    const openHome = async ({ page, dev, baseURL, context }: Fixtures) => {
       test.setTimeout(180_000);
       await placeInYangon(context);
       await seedStore(page, {
@@ -76,7 +79,17 @@ for (const [language, languageMain] of LANGUAGES) {
       });
       await page.goto('/');
       await expect(page.locator('page-home .tiles')).toBeVisible();
-      const walk = new Walk(page, tag);
+      return new Walk(page, tag);
+    };
+
+    // the member's screens in two walks, so that two workers share them
+    test(`axe finds nothing on home and the card screens (${tag})`, async ({
+      page,
+      dev,
+      baseURL,
+      context,
+    }) => {
+      const walk = await openHome({ page, dev, baseURL, context });
       const home = page.locator('page-home');
       await walk.check('HomePage');
 
@@ -123,6 +136,16 @@ for (const [language, languageMain] of LANGUAGES) {
           'ion-action-sheet',
         );
       });
+      walk.report();
+    });
+
+    test(`axe finds nothing on the member's content and shop screens (${tag})`, async ({
+      page,
+      dev,
+      baseURL,
+      context,
+    }) => {
+      const walk = await openHome({ page, dev, baseURL, context });
       await walk.screen('CompanyPage');
       await walk.screen('NotificationsPage', undefined, async () => {
         await page.locator('page-notifications .noti-item ion-item').first().click();
