@@ -19,6 +19,7 @@ import { closeDatabase, openDatabase } from './db/database.js';
 import { membersRepo } from './db/members.js';
 import { installKeyCheck, KEY_HEADER, KeyCache } from './auth/keys.js';
 import { codeRoutes } from './routes/code.js';
+import { openApiRoutes, registerOpenApi } from './openapi/document.js';
 import { codexRoutes } from './routes/codex.js';
 import { contentRoutes } from './routes/content.js';
 import { devRoutes } from './routes/dev.js';
@@ -204,6 +205,11 @@ export function fromLoopback(address: string | undefined): boolean {
   return address !== undefined && loopback.test(address);
 }
 
+/** This server's version, the document's version. */
+const serverVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
@@ -282,6 +288,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     keyGenerator: (request) => `${ctx.rateLimitGeneration}|${request.ip}`,
   });
 
+  await registerOpenApi(app, serverVersion);
   versionRoutes(app, ctx);
   codexRoutes(app, ctx);
   memberRoutes(app, ctx);
@@ -289,6 +296,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   notificationRoutes(app, ctx);
   pointRoutes(app, ctx);
   contentRoutes(app, ctx);
+  await openApiRoutes(app);
   if (settings.devRoutes) {
     await app.register(async (scope) => {
       // Unless DEV_ROUTES_REMOTE opens them, only this machine sees them; others get the 404 of
