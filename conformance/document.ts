@@ -23,6 +23,11 @@ export interface DocumentOperation {
   success: SuccessTest;
   /** Request body properties, in the order the document lists them. */
   bodyFields: readonly string[];
+  requestSchema: Json | undefined;
+  /** The app's header set: C Content-Type, A Accept, K Content-Over. */
+  headers: 'C' | 'CK' | 'ACK';
+  /** What the app does with a reply that is not its success. */
+  otherwise: string;
   replySchema: Json | undefined;
 }
 
@@ -32,6 +37,8 @@ export class ProtocolDocument {
   readonly operations: readonly DocumentOperation[];
   /** The reply texts of the catalogue by name. */
   readonly texts: Readonly<Record<string, string>>;
+  /** HTTP status (or -1, 0) to the code of the app's error toast. */
+  readonly errorCodes: Readonly<Record<string, string>>;
   private readonly ajv = new Ajv2020({ strict: false, allErrors: true });
   private readonly validators = new Map<string, ValidateFunction>();
 
@@ -56,18 +63,41 @@ export class ProtocolDocument {
           statuses: Object.keys(responses).map(Number),
           success: (op['x-app-success'] ?? {}) as SuccessTest,
           bodyFields: Object.keys(bodySchema?.schema?.properties ?? {}),
+          requestSchema: bodySchema?.schema as Json | undefined,
+          headers: (op['x-app-headers'] ?? 'CK') as 'C' | 'CK' | 'ACK',
+          otherwise: String(op['x-app-otherwise'] ?? ''),
           replySchema: schemaOf(responses['200']),
         });
       }
     }
     this.operations = ops;
     this.texts = (document['x-reply-texts'] ?? {}) as Record<string, string>;
+    this.errorCodes = (document['x-app-error-codes'] ?? {}) as Record<string, string>;
   }
 
   operation(operationId: string): DocumentOperation {
     const op = this.operations.find((o) => o.operationId === operationId);
     if (!op) throw new Error(`the document has no operation ${operationId}`);
     return op;
+  }
+
+  headersOf(operationId: string): 'C' | 'CK' | 'ACK' {
+    return this.operation(operationId).headers;
+  }
+
+  otherwiseOf(operationId: string): string {
+    return this.operation(operationId).otherwise;
+  }
+
+  /** What differs between a request body and the document. */
+  checkRequest(operationId: string, body: unknown): string[] {
+    const key = `${operationId} request`;
+    let validate = this.validators.get(key);
+    if (!validate) {
+      validate = this.ajv.compile(this.operation(operationId).requestSchema ?? {});
+      this.validators.set(key, validate);
+    }
+    return validate(body) ? [] : describe(validate.errors ?? [], body);
   }
 
   /** The allowed `returnDesc` texts of an operation with `returnCode` 200 and 300. */

@@ -4,7 +4,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 import { Text } from '../texts.js';
-import { operationOf, type Operation, type TextName } from './protocol.js';
+import { errorCodes, operationOf, type Operation, type TextName } from './protocol.js';
 
 /** The name of the access key's security scheme. */
 export const KEY_SCHEME = 'accessKey';
@@ -145,6 +145,7 @@ export async function registerOpenApi(app: FastifyInstance, version: string): Pr
         },
       },
       'x-reply-texts': Text,
+      'x-app-error-codes': errorCodes,
     } as never,
     hideUntagged: false,
     transformObject: (documents) =>
@@ -180,6 +181,8 @@ export async function registerOpenApi(app: FastifyInstance, version: string): Pr
         security,
         response,
         'x-app-success': op.success,
+        'x-app-headers': op.headers,
+        'x-app-otherwise': op.otherwise,
       };
       return { schema: documented as never, url: op.appPath.replace(/\{(\w+)\}/g, ':$1') };
     },

@@ -29,12 +29,29 @@ export interface Operation {
   /** Texts of a reply outside the envelope: the field and its texts. */
   messages?: readonly TextName[];
   success: SuccessTest;
+  /** Header sets of the app: C Content-Type, A Accept (both application/json), K Content-Over. */
+  headers: 'C' | 'CK' | 'ACK';
+  /** What the app does with a reply that is not the success. */
+  otherwise: string;
   /** HTTP statuses besides 200 that the route gives (400, 413 and 415 go with every body route). */
   statuses?: readonly number[];
   /** The previous key the route takes optionally (the key renewal). */
   optionalKey?: readonly Scope[];
   description?: string;
 }
+
+/**
+ * The app's error toasts: "Can't connect right now. [<code>-003]" for an HTTP error status, no
+ * answer (code 000) or a body that is not JSON (000).
+ */
+export const errorCodes: Readonly<Record<string, string>> = {
+  404: '001',
+  500: '002',
+  403: '003',
+  '-1': '004',
+  0: '005',
+  502: '006',
+};
 
 const memberData = ['invalidMember', 'invalidCompany', 'inactive'] as const;
 
@@ -46,6 +63,8 @@ export const operations: readonly Operation[] = [
     url: '/user/checkloginVersion',
     appPath: '//user/checkloginVersion',
     summary: 'Start-up version check',
+    headers: 'C',
+    otherwise: 'Nothing: no alert, the app goes on (a transport failure shows nothing either).',
     success: { field: 'status', equals: 'YES' },
     description:
       '`status` "YES" with `forceupdate` 1: the forced update alert; "YES" otherwise: the optional one; "NO": nothing. `logout` other than 0 or 1: nothing.',
@@ -58,6 +77,9 @@ export const operations: readonly Operation[] = [
     summary: 'Access key: sign-in by phone, new number, member-id log-in, renewal',
     ok: ['tokenKey'],
     refused: ['invalidMember', 'invalidDomain', 'renewRefused', 'inactive'],
+    headers: 'C',
+    otherwise:
+      'Sign-in by phone: "Invalid Member!" asks for a merchant key with `{domain}` and goes on as a new number; any other text closes the spinner and nothing more happens. Member-id log-in: "Invalid Member!" shows "Invalid Member ID or Mobile"; any other text opens the server choice. Renewal: the old key stays in use.',
     success: { returnDesc: 'tokenKey' },
     statuses: [429],
     optionalKey: ['member'],
@@ -72,6 +94,9 @@ export const operations: readonly Operation[] = [
     summary: 'Member record: one entry per merchant',
     ok: ['memberList'],
     refused: ['invalidMember', 'inactive', 'noPhone', 'invalidCompany'],
+    headers: 'ACK',
+    otherwise:
+      'Phone sign-in: "Invalid Member!" is a new number (OTP, then sign-up); other texts close the spinner. Member-id log-in: "Invalid Member!" shows "Invalid Member ID or Mobile", "No phone no.!" shows "Mobile No is missing!", others are shown as they come. Home: "Member is inactive!" zeroes the balance and offers to call the admin, "Invalid Member!" shows "Invalid Member ID or Phone No.", others are shown. Success with `approveStatus` other than 1: "Approval state processing...".',
     success: { returnDesc: 'memberList' },
     statuses: [429],
     description:
@@ -83,6 +108,9 @@ export const operations: readonly Operation[] = [
     url: '/code/getotp',
     appPath: '/code/getotp',
     summary: 'Send an OTP by SMS',
+    headers: 'CK',
+    otherwise:
+      'Any `status` but 0: the toast "Can\'t send OTP code to your Mobile No." (the resend: "Can\'t send OTP code to your Mobile").',
     success: { field: 'status', equals: 0 },
     statuses: [429],
     description:
@@ -96,6 +124,8 @@ export const operations: readonly Operation[] = [
     summary: 'Push token of the phone',
     ok: ['tokenSaved'],
     refused: memberData,
+    headers: 'CK',
+    otherwise: 'The reply is not read; only a transport failure shows the error toast.',
     success: { ignored: true },
   },
   {
@@ -106,6 +136,8 @@ export const operations: readonly Operation[] = [
     summary: 'Check the OTP: the key becomes a member key',
     ok: ['validOtp'],
     refused: ['otpWrong', 'otpExpired', 'otpTooManyTries', 'otpNone', 'otpLocked'],
+    headers: 'CK',
+    otherwise: 'The `returnDesc` is shown to the member as a toast, word for word; the member may try again.',
     success: { returnDesc: 'validOtp' },
     statuses: [429],
     description: 'Any other text than "Valid OTP!" is shown to the member as it comes.',
@@ -132,6 +164,8 @@ export const operations: readonly Operation[] = [
       'pinInvalid',
       'invalidCompany',
     ],
+    headers: 'CK',
+    otherwise: 'The `returnDesc` is shown as a toast (3 s); the member stays on the review screen.',
     success: { returnCode: 200 },
   },
   {
@@ -142,6 +176,8 @@ export const operations: readonly Operation[] = [
     summary: 'Member QR code (PNG, base64)',
     ok: ['qrCode'],
     refused: [...memberData, 'notApproved'],
+    headers: 'ACK',
+    otherwise: 'No code is drawn: the screen shows the expired code with its refresh picture.',
     success: { returnDesc: 'qrCode' },
   },
   {
@@ -152,6 +188,9 @@ export const operations: readonly Operation[] = [
     summary: 'Point history: month summaries',
     ok: ['summaryList'],
     refused: ['noSummary', ...memberData],
+    headers: 'ACK',
+    otherwise:
+      '"There is no transaction summary!" shows "No  Transaction. Pls Redeem or Earn "; any other text is shown as it comes.',
     success: { returnDesc: 'summaryList' },
   },
   {
@@ -162,6 +201,8 @@ export const operations: readonly Operation[] = [
     summary: "Point history: one month's transactions",
     ok: ['summaryList'],
     refused: ['noDetail', ...memberData],
+    headers: 'ACK',
+    otherwise: '"There is no transaction detail!" is shown as a toast; any other text is shown as it comes.',
     success: { returnDesc: 'summaryList' },
   },
   {
@@ -172,6 +213,9 @@ export const operations: readonly Operation[] = [
     summary: 'Member benefits (pictures)',
     ok: ['benefitList'],
     refused: ['invalidCompany', 'inactive'],
+    headers: 'ACK',
+    otherwise:
+      '"Invalid Company!" shows "Invalid Company For Member Benefit!"; any other text is shown as it comes.',
     success: { returnDesc: 'benefitList' },
   },
   {
@@ -181,6 +225,8 @@ export const operations: readonly Operation[] = [
     appPath: '//member/save',
     summary: 'Profile save',
     messages: ['saved', 'invalidMember', 'nameMissing', 'emailInvalid', 'genderInvalid', 'inactive'],
+    headers: 'ACK',
+    otherwise: '"Saved Unsuccessful!"; a transport failure "Save Unsuccessful".',
     success: { field: 'message', equals: 'SUCCESS' },
   },
   {
@@ -191,6 +237,8 @@ export const operations: readonly Operation[] = [
     summary: "The member's merchants, taken onto the phone or not",
     ok: ['junctionList'],
     refused: ['invalidMember', 'inactive'],
+    headers: 'ACK',
+    otherwise: '"Invalid Member!" is shown as a toast; anything else shows nothing to add.',
     success: { returnDesc: 'junctionList' },
   },
   {
@@ -200,6 +248,8 @@ export const operations: readonly Operation[] = [
     appPath: '//member/getJunctionList/',
     summary: 'The junction list asked for without a member id',
     refused: ['invalidMember', 'inactive'],
+    headers: 'ACK',
+    otherwise: '"Invalid Member!" is shown as a toast.',
     success: { returnDesc: 'junctionList' },
   },
   {
@@ -210,6 +260,9 @@ export const operations: readonly Operation[] = [
     summary: 'Notifications of the member at a merchant',
     ok: ['notiList'],
     refused: ['noNoti', ...memberData],
+    headers: 'CK',
+    otherwise:
+      '"No Noti List!" shows "No Notification List"; other texts with 300 are shown as they come. The home badge counts `List` of a 200 reply only.',
     success: { returnCode: 200 },
   },
   {
@@ -220,6 +273,9 @@ export const operations: readonly Operation[] = [
     summary: 'Advertisements of a merchant (empty `flag`: the count only)',
     ok: ['adsList'],
     refused: ['noAds', 'invalidCompany', 'inactive'],
+    headers: 'CK',
+    otherwise:
+      'With `returnCode` 300 the `returnDesc` is shown as a toast. The home badge reads `count` alone, whatever the code.',
     success: { returnCode: 200 },
   },
   {
@@ -230,6 +286,8 @@ export const operations: readonly Operation[] = [
     summary: "A merchant's terms and conditions",
     ok: ['terms'],
     refused: ['noTerms', 'invalidCompany', 'inactive'],
+    headers: 'CK',
+    otherwise: 'With `returnCode` 300 (or a 200 without `tAndc`) the app shows its own built-in terms.',
     success: { returnCode: 200 },
   },
   {
@@ -240,6 +298,8 @@ export const operations: readonly Operation[] = [
     summary: 'Shops, service centres and warehouses of a merchant',
     ok: ['branchList'],
     refused: ['invalidCompany', 'inactive'],
+    headers: 'ACK',
+    otherwise: '"Invalid Company!" shows "Invalid Company For Branch!"; any other text is shown as it comes.',
     success: { returnDesc: 'branchList' },
   },
   {
@@ -250,6 +310,8 @@ export const operations: readonly Operation[] = [
     summary: 'Brands of a merchant with their shops',
     ok: ['brandList'],
     refused: ['invalidCompany', 'inactive'],
+    headers: 'ACK',
+    otherwise: '"Invalid Company!" shows "Invalid Company For Brand!"; any other text is shown as it comes.',
     success: { returnDesc: 'brandList' },
   },
 ];
