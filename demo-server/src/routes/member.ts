@@ -1,7 +1,6 @@
 // Member records, QR codes, profile save, registration and the junction list.
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import { MINUTE, ymd, ymdPlusDays } from '../clock.js';
 import type { Access, AppContext } from '../context.js';
 import type { CardRow, MemberRow } from '../db/members.js';
@@ -10,6 +9,7 @@ import { hashPin, hashSecret, newSecret } from '../auth/secrets.js';
 import { refusal, success } from '../envelope.js';
 import { Base64, Company, envelope, Id, MemberEntry, Phone, Str } from '../schemas.js';
 import { identityForm, isBirthDate, isEmail, isNrc, isPassport } from '../services/identity.js';
+import { qrPicture } from '../services/qr-picture.js';
 import { memberEntry, signinEntry } from '../services/records.js';
 import { inactive, Text } from '../texts.js';
 
@@ -153,12 +153,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
         now,
         now + ctx.settings.qrTtlMinutes * MINUTE,
       );
-      const png = await QRCode.toBuffer(QR_PREFIX + token, {
-        type: 'png',
-        errorCorrectionLevel: 'M',
-        margin: 2,
-        width: 300,
-      });
+      const png = await qrPicture(QR_PREFIX + token);
       return success(Text.qrCode, { QRCode: png.toString('base64') });
     },
   );
