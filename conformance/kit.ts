@@ -167,7 +167,9 @@ class Run {
         differences.push(`HTTP ${reply.status}, the app needs ${wanted.join(' or ')}`);
         if (reply.status !== 200) appWould = transportToast(reply.status, this.doc.errorCodes);
       }
-      const shape = this.doc.check(operationId, reply.status, reply.body);
+      // An optional route the server does not have answers 404, whatever its document says.
+      const absent = reply.status === 404 && wanted.includes(404);
+      const shape = absent ? [] : this.doc.check(operationId, reply.status, reply.body);
       differences.push(...shape);
       const failed =
         reply.status === 200 && (expect.success ?? true) ? this.successBreak(op, reply.body) : undefined;
@@ -524,6 +526,27 @@ export async function runConformance(options: KitOptions): Promise<Report> {
       { memberId, nrcNo: '', phoneNo: '', company },
       renewed,
     );
+  }
+
+  // The optional log-out route, where the document has it: a server without it answers 404.
+  const last = renewed ?? key;
+  if (doc.operations.some((o) => o.operationId === 'logout')) {
+    const out = await run.step('logout', 'log-out ends the key', {}, last, {
+      statuses: [200, 404],
+      success: false,
+    });
+    if (out.status === 200) {
+      await run.step(
+        'memberGet',
+        'the key after the log-out',
+        { memberId, nrcNo: '', phoneNo: '', company },
+        last,
+        {
+          statuses: [403],
+          appWould: 'a copy of the key would still read the member after the log-out',
+        },
+      );
+    }
   }
   return report(run, doc, link);
 }

@@ -57,6 +57,23 @@ function plain(schema: unknown): unknown {
   return out;
 }
 
+/** The reader page's groups, in the order of the sign-in road. */
+const tags: Record<string, string> = {
+  checkloginVersion: 'Sign-in',
+  getlogincx: 'Sign-in',
+  getotp: 'Sign-in',
+  checkotp: 'Sign-in',
+  registration: 'Sign-in',
+  memberGet: 'Member',
+  updateToken: 'Member',
+  getqr: 'Member',
+  memberSave: 'Member',
+  junctionList: 'Member',
+  junctionListWithoutId: 'Member',
+  getsummary: 'Points',
+  getdetail: 'Points',
+};
+
 const texts = (names: readonly TextName[]) => names.map((name) => Text[name]);
 
 /** The reply schema with the route's texts and codes as enums. */
@@ -144,6 +161,15 @@ export async function registerOpenApi(app: FastifyInstance, version: string): Pr
           },
         },
       },
+      tags: [
+        { name: 'Sign-in', description: 'Version check, access keys, OTP, registration' },
+        { name: 'Member', description: "The member's record, QR code, profile, push token and merchants" },
+        { name: 'Points', description: 'Point history' },
+        {
+          name: 'Content',
+          description: "A merchant's benefits, notifications, advertisements, terms, shops and brands",
+        },
+      ],
       'x-reply-texts': Text,
       'x-app-error-codes': errorCodes,
     } as never,
@@ -176,6 +202,7 @@ export async function registerOpenApi(app: FastifyInstance, version: string): Pr
       const documented: Json = {
         ...(plain(given) as Json),
         operationId: op.operationId,
+        tags: [tags[op.operationId] ?? 'Content'],
         summary: op.summary,
         ...(op.description ? { description: op.description } : {}),
         security,
