@@ -16,6 +16,8 @@ const usage = `Usage: npm run conformance -- --url <server link> --tenant <domai
   --unknown-phone <number> a number no member has (default +959000000000)
   --version <x.y.z>        the app version for the version check (default 1.0.14)
   --save-profile           also save the profile, with the values the record holds
+  --new-phone <number>     also run the sign-up road with this free number: registers a member
+  --new-nrc <nrc>          the NRC of that registration (default a random one of state 12)
   --document <path>        the OpenAPI document (default docs/openapi.json)
   --json                   print the report as JSON`;
 
@@ -30,6 +32,8 @@ const { values } = parseArgs({
     'unknown-phone': { type: 'string' },
     version: { type: 'string' },
     'save-profile': { type: 'boolean', default: false },
+    'new-phone': { type: 'string' },
+    'new-nrc': { type: 'string' },
     document: { type: 'string' },
     json: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
@@ -106,6 +110,8 @@ const report = await runConformance({
   saveProfile: values['save-profile'],
   ...(values['unknown-phone'] ? { unknownPhone: values['unknown-phone'] } : {}),
   ...(values.version ? { version: values.version } : {}),
+  ...(values['new-phone'] ? { newPhone: values['new-phone'] } : {}),
+  ...(values['new-nrc'] ? { newNrc: values['new-nrc'] } : {}),
 });
 console.log(values.json ? JSON.stringify(report, null, 2) : reportText(report));
 process.exit(report.conforms ? 0 : 1);

@@ -21,6 +21,10 @@ export interface KitOptions {
   unknownPhone?: string;
   /** Also save the profile (with the values the record holds). */
   saveProfile?: boolean;
+  /** A free number to run the sign-up road with: it registers a new member, waiting for approval. */
+  newPhone?: string;
+  /** The NRC of that registration (a free one); a random one of state 12 by default. */
+  newNrc?: string;
   document: ProtocolDocument;
   fetch?: typeof fetch;
 }
@@ -103,13 +107,13 @@ class Run {
     op: DocumentOperation,
     body: Json | null,
     key: string | undefined,
-    options: { suffix?: string; link?: string; noKey?: boolean } = {},
+    options: { suffix?: string; link?: string; noKey?: boolean; headers?: 'C' | 'CK' | 'ACK' } = {},
   ): Promise<Sent> {
     const path = op.path.replace(/\{\w+\}$/, options.suffix ?? '');
     // The document's paths are the app's paths after a link that ends in a slash.
     const url = (options.link ?? this.link) + path.slice(1);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const set = this.doc.headersOf(op.operationId);
+    const set = options.headers ?? this.doc.headersOf(op.operationId);
     if (set === 'ACK') headers.Accept = 'application/json';
     if (set !== 'C' && !options.noKey) headers['Content-Over'] = key ?? '';
     if (set === 'C' && key !== undefined) headers['Content-Over'] = key;
@@ -148,6 +152,7 @@ class Run {
       suffix?: string;
       link?: string;
       noKey?: boolean;
+      headers?: 'C' | 'CK' | 'ACK';
       appWould?: string;
     } = {},
   ): Promise<Sent> {
@@ -236,16 +241,15 @@ function isPng(base64: unknown): boolean {
 /** Reads the OTP as the source gives it: the demo outbox, a prompt, or a file written after `since`. */
 async function readOtp(
   options: KitOptions,
+  phone: string,
   link: string,
   since: number,
   send: typeof fetch,
 ): Promise<string> {
   const source = options.otp;
-  if (source.kind === 'ask') return (await source.ask(`The code sent to ${options.phone}: `)).trim();
+  if (source.kind === 'ask') return (await source.ask(`The code sent to ${phone}: `)).trim();
   if (source.kind === 'file') return (await source.read(since)).trim();
-  const res = await send(
-    `${appLink(source.url ?? link)}dev/outbox?phone=${encodeURIComponent(options.phone)}`,
-  );
+  const res = await send(`${appLink(source.url ?? link)}dev/outbox?phone=${encodeURIComponent(phone)}`);
   if (!res.ok) throw new Error(`the outbox answered HTTP ${res.status}`);
   const messages = ((await res.json()) as { messages?: { code?: string }[] }).messages ?? [];
   const codeText = messages.at(-1)?.code;
@@ -372,7 +376,7 @@ export async function runConformance(options: KitOptions): Promise<Report> {
   }
   let otp: string;
   try {
-    otp = await readOtp(options, link, since, send);
+    otp = await readOtp(options, phone, link, since, send);
   } catch (error) {
     run.skip('checkotp', 'the OTP check and every member endpoint', `no code: ${(error as Error).message}`);
     return report(run, doc, link);
@@ -528,6 +532,9 @@ export async function runConformance(options: KitOptions): Promise<Report> {
     );
   }
 
+  if (options.newPhone) await signUp(run, options, options.newPhone, merchantKey, send);
+  else run.skip('registration', 'sign-up of a new number', 'not asked for (--new-phone registers a member)');
+
   // The optional log-out route, where the document has it: a server without it answers 404.
   const last = renewed ?? key;
   if (doc.operations.some((o) => o.operationId === 'logout')) {
@@ -549,6 +556,105 @@ export async function runConformance(options: KitOptions): Promise<Report> {
     }
   }
   return report(run, doc, link);
+}
+
+/**
+ * The sign-up road of a new number: the merchant key sends and checks its OTP, the form looks the
+ * NRC up, the registration stores the member and the approval wait finds it pending.
+ */
+async function signUp(
+  run: Run,
+  options: KitOptions,
+  phone: string,
+  merchantKey: string | undefined,
+  send: typeof fetch,
+) {
+  const { tenant } = options;
+  const link = appLink(options.url);
+  const key = merchantKey;
+  if (!key) {
+    run.skip('registration', 'sign-up of a new number', 'no merchant key');
+    return;
+  }
+  await run.step(
+    'getlogincx',
+    'sign-up: the new number is nobody',
+    { domain: tenant, phoneNo: phone },
+    undefined,
+    {
+      success: false,
+      more: (r) =>
+        desc(r.body) === REPLY.invalidMember ? [] : [`returnDesc is ${JSON.stringify(desc(r.body))}`],
+    },
+  );
+  const since = Date.now();
+  const sent = await run.step(
+    'getotp',
+    'sign-up: the OTP with the merchant key',
+    { phoneNo: phone, text: OTP_TEXT, appname: OTP_APPNAME, domain: tenant },
+    key,
+  );
+  if ((sent.body as { status?: unknown } | null)?.status != 0) {
+    run.skip('registration', 'sign-up of a new number', 'no OTP was sent to the new number');
+    return;
+  }
+  let otp: string;
+  try {
+    otp = await readOtp(options, phone, link, since, send);
+  } catch (error) {
+    run.skip('registration', 'sign-up of a new number', `no code: ${(error as Error).message}`);
+    return;
+  }
+  await run.step('checkotp', 'sign-up: the code of the new number', { phoneNo: phone, otpcode: otp }, key);
+  const nrc =
+    options.newNrc ?? `12/KAMATA(N)${String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0')}`;
+  await run.step(
+    'memberGet',
+    'sign-up: the NRC looked up (free)',
+    { memberId: '', nrcNo: nrc, phoneNo: '', passport: '' },
+    key,
+    {
+      success: false,
+      more: (r) =>
+        desc(r.body) === REPLY.invalidMember
+          ? []
+          : [
+              `returnDesc is ${JSON.stringify(desc(r.body))}; the app takes the NRC as taken only on ${JSON.stringify(REPLY.memberList)}`,
+            ],
+    },
+  );
+  await run.step(
+    'registration',
+    'sign-up: registration',
+    {
+      membername: 'Conformance Kit',
+      dob: '1990/01/15',
+      gendertype: 0,
+      nrc,
+      pincode: 123456,
+      phone,
+      email: '',
+      address: '',
+      passport: '',
+    },
+    key,
+    {
+      more: (r) =>
+        list(r.body)[0]?.phoneNo === phone
+          ? []
+          : ["List[0].phoneNo is not the number: the app stores it as the member's"],
+    },
+  );
+  await run.step('memberGet', 'approval wait: the new member is pending', { phoneNo: phone }, key, {
+    headers: 'CK',
+    success: false,
+    more: (r) =>
+      String(code(r.body)) === '200' && list(r.body).length > 0
+        ? []
+        : [
+            `returnCode ${JSON.stringify(code(r.body))} with ${list(r.body).length} entries; the approval wait needs 200 and entry 0`,
+          ],
+  });
 }
 
 /** A 403, or a refusal that carries none of the member's data. */

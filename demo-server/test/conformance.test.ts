@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProtocolDocument } from '../../conformance/document.js';
 import { reportText, runConformance, type Report } from '../../conformance/kit.js';
-import { members } from '../src/seed/members.js';
+import { members, newNumber } from '../src/seed/members.js';
 import { makeApp, tenant } from './helpers.js';
 
 const servers: Server[] = [];
@@ -59,6 +59,7 @@ async function run(app: FastifyInstance, url: string): Promise<Report> {
     phone: members.twoMerchants.phone,
     otp: { kind: 'outbox', url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/` },
     saveProfile: true,
+    newPhone: newNumber,
     document: new ProtocolDocument(app.swagger() as unknown as Record<string, unknown>),
   });
 }
@@ -80,8 +81,7 @@ describe('the conformance kit', () => {
       app.swagger() as unknown as { paths: Record<string, Record<string, { operationId: string }>> }
     ).paths;
     const all = Object.values(documented).flatMap((item) => Object.values(item).map((op) => op.operationId));
-    // Registration creates a member, so the road leaves it out.
-    expect(all.filter((id) => !reached.includes(id))).toEqual(['registration']);
+    expect(all.filter((id) => !reached.includes(id))).toEqual([]);
     expect(report.endpoints.flatMap((e) => e.checks).filter((c) => c.skipped)).toEqual([]);
   });
 
