@@ -44,8 +44,11 @@ describe('the OpenAPI document', () => {
       };
     });
     expect(described.filter((d) => d.operation.startsWith('none'))).toEqual([]);
+    const present = operations.filter(
+      (o) => !o.optional || routes.some((r) => r.method === o.method && r.url === o.url),
+    );
     expect(document.operations.map((o) => o.operationId).sort()).toEqual(
-      operations.map((o) => o.operationId).sort(),
+      present.map((o) => o.operationId).sort(),
     );
 
     for (const route of routes) {
@@ -68,7 +71,7 @@ describe('the OpenAPI document', () => {
     const { body } = await get(app, '/openapi.json');
     expect(body['x-reply-texts']).toEqual(Text);
     const document = new ProtocolDocument(body);
-    for (const op of operations) {
+    for (const op of operations.filter((o) => o.ok || o.refused)) {
       const { ok, refused } = document.replyTexts(op.operationId);
       expect({ op: op.operationId, ok, refused }).toEqual({
         op: op.operationId,

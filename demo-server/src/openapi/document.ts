@@ -79,7 +79,7 @@ const texts = (names: readonly TextName[]) => names.map((name) => Text[name]);
 /** The reply schema with the route's texts and codes as enums. */
 function withTexts(schema: Json, op: Operation): Json {
   const reply = plain(schema) as Json & { properties: Json };
-  if (reply.properties?.ReturnValue) {
+  if (reply.properties?.ReturnValue && (op.ok?.length || op.refused?.length)) {
     const variants = [
       [200, op.ok ?? []],
       [300, op.refused ?? []],

@@ -35,6 +35,8 @@ export interface Operation {
   otherwise: string;
   /** HTTP statuses besides 200 that the route gives (400, 413 and 415 go with every body route). */
   statuses?: readonly number[];
+  /** A route a server may lack (it answers 404 then, and the app goes on). */
+  optional?: true;
   /** The previous key the route takes optionally (the key renewal). */
   optionalKey?: readonly Scope[];
   description?: string;
@@ -313,6 +315,19 @@ export const operations: readonly Operation[] = [
     headers: 'ACK',
     otherwise: '"Invalid Company!" shows "Invalid Company For Brand!"; any other text is shown as it comes.',
     success: { returnDesc: 'brandList' },
+  },
+  {
+    operationId: 'logout',
+    method: 'POST',
+    url: '/codex/logout',
+    appPath: '//codex/logout',
+    summary: 'Log-out: the presented key and its renewal chain stop working',
+    success: { ignored: true },
+    headers: 'CK',
+    otherwise: 'Nothing: the app logs out whatever the answer, a 404 of a server without the route included.',
+    optional: true,
+    description:
+      'Optional. The app sends it on log-out with the key in `Content-Over` and does not wait for the answer.',
   },
 ];
 
