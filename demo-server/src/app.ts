@@ -205,11 +205,6 @@ export function fromLoopback(address: string | undefined): boolean {
   return address !== undefined && loopback.test(address);
 }
 
-/** This server's version, the document's version. */
-const serverVersion = (
-  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
-).version;
-
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
@@ -288,7 +283,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     keyGenerator: (request) => `${ctx.rateLimitGeneration}|${request.ip}`,
   });
 
-  await registerOpenApi(app, serverVersion);
+  await registerOpenApi(app);
   versionRoutes(app, ctx);
   codexRoutes(app, ctx);
   memberRoutes(app, ctx);

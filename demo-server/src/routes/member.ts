@@ -9,9 +9,9 @@ import { hashPin, hashSecret, newSecret } from '../auth/secrets.js';
 import { refusal, success } from '../envelope.js';
 import { Base64, Company, envelope, Id, MemberEntry, Phone, Str } from '../schemas.js';
 import { identityForm, isBirthDate, isEmail, isNrc, isPassport } from '../services/identity.js';
-import { qrPicture } from '../services/qr-picture.js';
 import { memberEntry, signinEntry } from '../services/records.js';
 import { inactive, Text } from '../texts.js';
+import { qrPicture } from '../services/qr-picture.js';
 
 /** The text a member QR code carries: our prefix and a one-time token. */
 export const QR_PREFIX = 'ZTVQR1:';
