@@ -32,7 +32,7 @@ const errorStatuses: Record<number, string> = {
   403: 'The access key is missing, unknown, expired, revoked, or of a scope the route does not take.',
   413: 'The body is larger than the server takes.',
   415: 'The body is not sent as application/json.',
-  429: 'Too many requests from this address (or NRC and passport lookups with this key).',
+  429: 'Too many requests: from this address, of this member or key, or NRC and passport lookups with this key.',
 };
 
 type Json = Record<string, unknown>;
@@ -106,7 +106,8 @@ function withTexts(schema: Json, op: Operation): Json {
 
 function statusesOf(op: Operation, keyed: boolean, hasBody: boolean): number[] {
   const statuses = new Set<number>(op.statuses ?? []);
-  if (keyed) statuses.add(403);
+  // A route with a key may also be limited per member or key: the app takes 429 as any HTTP error.
+  if (keyed) [403, 429].forEach((s) => statuses.add(s));
   if (hasBody) [400, 413, 415].forEach((s) => statuses.add(s));
   else if (op.url.includes(':')) statuses.add(400);
   return [...statuses].sort((a, b) => a - b);
