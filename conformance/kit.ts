@@ -159,6 +159,10 @@ class Run {
     const op = this.doc.operation(operationId);
     const differences: string[] = [];
     const requestBreaks = body ? this.doc.checkRequest(operationId, body) : [];
+    // The app sends the fields in the document's order.
+    const order = op.bodyFields.filter((field) => body && field in body);
+    if (body && Object.keys(body).join() !== order.join())
+      requestBreaks.push(`fields ${Object.keys(body).join(', ')}, not in the order ${order.join(', ')}`);
     if (requestBreaks.length)
       throw new Error(`the kit's own ${operationId} body: ${requestBreaks.join('; ')}`);
     const reply = await this.request(op, body, key, expect);
