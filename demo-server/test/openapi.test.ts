@@ -4,6 +4,7 @@ import { Validator } from '@seriousme/openapi-schema-validator';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { REPLY } from '../../client/src/services/replies.js';
 import { ProtocolDocument } from '../../conformance/document.js';
 import { registeredRoutes } from '../src/openapi/document.js';
 import { operations } from '../src/openapi/protocol.js';
@@ -80,6 +81,20 @@ describe('the OpenAPI document', () => {
       });
       if ('returnDesc' in op.success && op.ok) expect(ok).toContain(Text[op.success.returnDesc]);
     }
+  });
+
+  it('is what docs/PROTOCOL.md walks through: every path, every text the app compares', () => {
+    const page = readFileSync(path.join(repoRoot, 'docs', 'PROTOCOL.md'), 'utf8');
+    const missing = [
+      ...operations
+        .filter((op) => !op.appPath.endsWith('/'))
+        .map((op) => `\`${op.appPath.replace('{memberId}', '<memberId>')}\``)
+        .filter((written) => !page.includes(written)),
+      ...Object.values(REPLY)
+        .map((text) => `"${text}"`)
+        .filter((quoted) => !page.includes(quoted)),
+    ];
+    expect(missing).toEqual([]);
   });
 
   it('has a reader page whose files load under its own policy', async () => {
