@@ -37,6 +37,8 @@ export interface Check {
   /** What the app would show or do, when something differs. */
   appWould?: string;
   skipped?: string;
+  /** A skipped check that leaves endpoints untried (no key, no code): the run cannot conform. */
+  blocking?: boolean;
 }
 
 export interface EndpointReport {
@@ -202,8 +204,15 @@ class Run {
     return reply;
   }
 
-  skip(operationId: string, title: string, why: string): void {
-    this.checks.push({ operationId, title, differences: [], skipped: why });
+  /** A check not run; `blocking` when the road could not go on, not when it was not asked for. */
+  skip(operationId: string, title: string, why: string, blocking = true): void {
+    this.checks.push({
+      operationId,
+      title,
+      differences: [],
+      skipped: why,
+      ...(blocking ? { blocking } : {}),
+    });
   }
 
   /** The app's own success test of the operation, in words when it fails. */
@@ -464,7 +473,7 @@ export async function runConformance(options: KitOptions): Promise<Report> {
       },
     );
   } else {
-    run.skip('getdetail', "a month's transactions", 'the history has no month');
+    run.skip('getdetail', "a month's transactions", 'the history has no month', false);
   }
   await run.step('memberBenefitList', 'member benefits', { company }, key);
   await run.step('junctionList', 'junction list', null, key, { suffix: memberId });
@@ -512,6 +521,7 @@ export async function runConformance(options: KitOptions): Promise<Report> {
       'memberSave',
       'profile save',
       'not asked for (--save-profile writes the values the record holds)',
+      false,
     );
   }
 
@@ -537,7 +547,13 @@ export async function runConformance(options: KitOptions): Promise<Report> {
   }
 
   if (options.newPhone) await signUp(run, options, options.newPhone, merchantKey, send);
-  else run.skip('registration', 'sign-up of a new number', 'not asked for (--new-phone registers a member)');
+  else
+    run.skip(
+      'registration',
+      'sign-up of a new number',
+      'not asked for (--new-phone registers a member)',
+      false,
+    );
 
   // The optional log-out route, where the document has it: a server without it answers 404.
   const last = renewed ?? key;
@@ -689,7 +705,7 @@ function report(run: Run, doc: ProtocolDocument, link: string): Report {
       operationId,
       path: doc.operation(operationId).path,
       checks,
-      conforms: checks.every((c) => c.differences.length === 0),
+      conforms: checks.every((c) => c.differences.length === 0 && !c.blocking),
     };
   });
   return { link, endpoints, conforms: endpoints.every((e) => e.conforms) };
@@ -699,7 +715,9 @@ function report(run: Run, doc: ProtocolDocument, link: string): Report {
 export function reportText(report: Report): string {
   const lines = [`Conformance of ${report.link}`, ''];
   for (const endpoint of report.endpoints) {
-    lines.push(`${endpoint.conforms ? 'conforms' : 'DIFFERS '}  ${endpoint.operationId}  ${endpoint.path}`);
+    const differs = endpoint.checks.some((c) => c.differences.length > 0);
+    const label = endpoint.conforms ? 'conforms' : differs ? 'DIFFERS ' : 'NOT RUN ';
+    lines.push(`${label}  ${endpoint.operationId}  ${endpoint.path}`);
     for (const check of endpoint.checks) {
       const mark = check.skipped ? '-' : check.differences.length ? 'x' : 'ok';
       lines.push(`  ${mark.padEnd(2)} ${check.title}${check.skipped ? ` (not run: ${check.skipped})` : ''}`);
@@ -708,6 +726,11 @@ export function reportText(report: Report): string {
     }
   }
   const differing = report.endpoints.filter((e) => !e.conforms).length;
-  lines.push('', differing === 0 ? 'Every endpoint conforms.' : `${differing} endpoint(s) differ.`);
+  lines.push(
+    '',
+    differing === 0
+      ? 'Every endpoint conforms.'
+      : `${differing} endpoint(s) differ or could not be tried; the road stops where a step marked - says why.`,
+  );
   return lines.join('\n');
 }

@@ -85,6 +85,19 @@ describe('the conformance kit', () => {
     expect(report.endpoints.flatMap((e) => e.checks).filter((c) => c.skipped)).toEqual([]);
   });
 
+  it('does not conform when the road stops: no code, so no member endpoint was tried', async () => {
+    const { app, url } = await demoServer();
+    const report = await runConformance({
+      url,
+      tenant,
+      phone: members.twoMerchants.phone,
+      otp: { kind: 'file', path: '/nowhere', read: () => Promise.reject(new Error('nothing was written')) },
+      document: new ProtocolDocument(app.swagger() as unknown as Record<string, unknown>),
+    });
+    expect(report.conforms).toBe(false);
+    expect(reportText(report)).toMatch(/NOT RUN +checkotp[\s\S]*no code: nothing was written/);
+  });
+
   it('names each break of a double that renames a field, changes a text and drops List', async () => {
     const { app, url } = await demoServer();
     const broken = await brokenDouble(url, (path, body) => {
