@@ -20,6 +20,7 @@ import { membersRepo } from './db/members.js';
 import { installKeyCheck, KEY_HEADER, KeyCache } from './auth/keys.js';
 import { capConnectionsPerAddress, trustedProxy } from './connections.js';
 import { codeRoutes } from './routes/code.js';
+import { openApiRoutes, registerOpenApi } from './openapi/document.js';
 import { codexRoutes } from './routes/codex.js';
 import { contentRoutes } from './routes/content.js';
 import { devRoutes } from './routes/dev.js';
@@ -317,6 +318,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     keyGenerator: (request) => `${ctx.rateLimitGeneration}|${request.ip}`,
   });
 
+  await registerOpenApi(app);
   versionRoutes(app, ctx);
   codexRoutes(app, ctx);
   memberRoutes(app, ctx);
@@ -324,6 +326,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   notificationRoutes(app, ctx);
   pointRoutes(app, ctx);
   contentRoutes(app, ctx);
+  await openApiRoutes(app);
   if (settings.devRoutes) {
     await app.register(async (scope) => {
       // Unless DEV_ROUTES_REMOTE opens them, only this machine sees them, and not through a proxy;

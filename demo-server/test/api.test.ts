@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { companies, members, takenIdentities } from '../src/seed/members.js';
+import { watchReplies } from './contract.js';
 import { desc, fakeClock, get, post, requestKey, signIn, tenant, type Reply } from './helpers.js';
 
 const main = members.twoMerchants;
@@ -41,6 +42,7 @@ beforeAll(async () => {
     clock: fakeClock(),
     settings: { devRoutes: true, rateLimitMax: 1000, clientDir: '/nonexistent' },
   });
+  watchReplies(app);
   keys.main = await signIn(app, main.phone);
   keys.one = await signIn(app, members.oneMerchant.phone);
   keys.inactive = await signIn(app, members.inactive.phone);

@@ -6,6 +6,7 @@ import { Writable } from 'node:stream';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import type { Settings } from '../src/settings.js';
+import { watchReplies } from './contract.js';
 
 export const tenant = 'zentavo';
 
@@ -57,6 +58,7 @@ export async function makeApp(
       ...options.settings,
     },
   });
+  watchReplies(app);
   open.push(app);
   return { app, clock };
 }

@@ -1,7 +1,6 @@
 // Member records, QR codes, profile save, registration and the junction list.
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import { MINUTE, ymd, ymdPlusDays } from '../clock.js';
 import type { Access, AppContext } from '../context.js';
 import type { CardRow, MemberRow } from '../db/members.js';
@@ -12,6 +11,7 @@ import { Base64, Company, envelope, Id, MemberEntry, Phone, Str } from '../schem
 import { isBirthDate, isEmail, isNrc, isPassport, nrcForm, passportForm } from '../services/identity.js';
 import { memberEntry, signinEntry } from '../services/records.js';
 import { inactive, Text } from '../texts.js';
+import { qrPicture } from '../services/qr-picture.js';
 
 /** The text a member QR code carries: our prefix and a one-time token. */
 export const QR_PREFIX = 'ZTVQR1:';
@@ -155,12 +155,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
         now,
         now + ctx.settings.qrTtlMinutes * MINUTE,
       );
-      const png = await QRCode.toBuffer(QR_PREFIX + token, {
-        type: 'png',
-        errorCorrectionLevel: 'M',
-        margin: 2,
-        width: 300,
-      });
+      const png = await qrPicture(QR_PREFIX + token);
       return success(Text.qrCode, { QRCode: png.toString('base64') });
     },
   );
