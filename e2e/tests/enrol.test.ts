@@ -420,3 +420,38 @@ test('the date-of-birth picker opens some 25 years back, or on the date already 
   await details.locator('button.dob').click();
   await expect.poll(wheels).toEqual([6, 15, 1990]);
 });
+
+for (const [languageMain, titles, close] of [
+  ['eng', ['NRC state', 'NRC township', 'NRC citizenship'], 'Close'],
+  ['myan', ['မှတ်ပုံတင် ပြည်နယ်', 'မှတ်ပုံတင် မြို့နယ်', 'မှတ်ပုံတင် နိုင်ငံသား အမျိုးအစား'], 'ပိတ်ရန်'],
+] as const) {
+  test(`the NRC choosers are titled and close without a choice (${languageMain})`, async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await seedStore(page, { ...(await newNumberStore(baseURL!, dev, newNumber)), languageMain, font: 'uni' });
+    await page.goto('/');
+    await expect(page.locator('page-register')).toBeVisible();
+    await pushScreen(page, 'SigninPage');
+    const signin = page.locator('page-signin');
+    const boxes = signin.locator('.nrc-line button.box .value');
+    const chooser = page.locator('page-sigin-popover');
+    for (const [i, box] of (['state', 'township', 'citizen'] as const).entries()) {
+      await signin.locator(`button.box.${box}`).click();
+      await expect(chooser.getByRole('heading', { level: 1 })).toHaveText(titles[i]);
+      await settle(page);
+      await page.screenshot({ path: `${shots}/chooser-${box}-${languageMain}.png` });
+      await chooser.getByRole('button', { name: close, exact: true }).click();
+      await expect(chooser).toHaveCount(0);
+      expect(await stack(page)).toEqual(['RegisterPage', 'SigninPage']);
+      if (box === 'state') {
+        // a state chosen, so that closing has something to keep
+        await signin.locator('button.box.state').click();
+        await chooser.locator('ion-radio', { hasText: '5/' }).click();
+        await expect(boxes).toHaveText(['5/', 'AHTANA', '']);
+      }
+    }
+    await expect(boxes).toHaveText(['5/', 'AHTANA', '']);
+  });
+}
