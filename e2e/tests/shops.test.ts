@@ -313,14 +313,45 @@ test('tapping the dimmed area closes the choosers and nothing happens', async ({
   expect(await stack(page)).toEqual(['HomePage', 'ShowMapListPage']);
 });
 
-test('no position to be had: the coded toast, the spinner closed, no map', async ({ page, dev, baseURL }) => {
-  // no geolocation permission in this context
-  await signIn(page, baseURL!, dev);
-  await pushScreen(page, 'ShowMapPage', { data: [], title: 'All Shops' });
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', "Can't connect right now. [000-003]");
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('page-show-map .leaflet-container')).toHaveCount(0);
-});
+for (const [languageMain, notice] of [
+  [
+    'eng',
+    "Location is off for this app. To see where you are on the map, allow ZENTAVO to use your location in your phone's settings.",
+  ],
+  ['myan', 'ဤအက်ပ်အတွက် တည်နေရာ ပိတ်ထားပါသည်။'],
+] as const) {
+  test(`without the location permission the map says so and shows every shop (${languageMain})`, async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    // no geolocation permission in this context
+    await signIn(page, baseURL!, dev, { languageMain, font: 'uni' });
+    await pushScreen(page, 'ShowMapListPage', { shoporService: true });
+    await expect(page.locator('page-show-map-list .branch-card.shop')).toHaveCount(SHOPS.length);
+    await viewChooser(page).locator('button.chooser-button[data-check="2"]').click();
+    const map = page.locator('page-show-map');
+    await expect(map.locator('.location-notice')).toContainText(notice);
+    await expect(markers(page)).toHaveCount(SHOPS.length);
+    await expect(marker(page, 'You are here')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await settled(page);
+    // the map is fitted to the shops: each marker inside the map, below the notice
+    const area = (await map.locator('.leaflet-container').boundingBox())!;
+    const noticeBox = (await map.locator('.location-notice').boundingBox())!;
+    expect(area.y).toBeGreaterThanOrEqual(noticeBox.y + noticeBox.height - 1);
+    for (const name of SHOPS) {
+      const box = (await marker(page, name).boundingBox())!;
+      expect(box.x, name).toBeGreaterThanOrEqual(area.x);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(area.x + area.width);
+      expect(box.y, name).toBeGreaterThanOrEqual(area.y);
+      expect(box.y + box.height, name).toBeLessThanOrEqual(area.y + area.height);
+    }
+    // no report of a network failure
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/map-no-location-${languageMain}.png` });
+  });
+}
 
 test('in Myanmar: the choosers and a Myanmar brand title drawn with the Unicode font', async ({
   page,
