@@ -307,11 +307,47 @@ test('tapping the dimmed area closes the choosers and nothing happens', async ({
   const top = (await buttons[0].boundingBox())!;
   await page.mouse.click(panel!.x + 4, top.y + top.height + 5);
   await expect(viewChooser(page)).toBeVisible();
-  await page.mouse.click(195, 780);
+  await page.mouse.click(195, 80);
   await expect(viewChooser(page)).toHaveCount(0);
   await expect(page.locator('page-show-map-list .branch-card.shop')).toHaveCount(4);
   expect(await stack(page)).toEqual(['HomePage', 'ShowMapListPage']);
 });
+
+for (const [width, height] of [
+  [320, 640],
+  [390, 844],
+]) {
+  for (const languageMain of ['eng', 'myan']) {
+    test(`the view chooser is a sheet below the shop list, which stays whole behind a dimmed backdrop (${width}x${height}, ${languageMain})`, async ({
+      page,
+      dev,
+      baseURL,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await signIn(page, baseURL!, dev, { languageMain, font: 'uni' });
+      await pushScreen(page, 'ShowMapListPage', { shoporService: true });
+      const cards = page.locator('page-show-map-list .branch-card.shop');
+      await expect(cards).toHaveCount(SHOPS.length);
+      await expect(viewChooser(page).locator('button.chooser-button')).toHaveCount(2);
+      await settled(page);
+      const panel = (await viewChooser(page).locator('.chooser-panel').boundingBox())!;
+      for (const card of await cards.all()) {
+        const box = (await card.boundingBox())!;
+        expect(box.y + box.height, await card.innerText()).toBeLessThanOrEqual(panel.y);
+      }
+      expect(panel.y + panel.height).toBeCloseTo(height, 0);
+      const dim = await viewChooser(page)
+        .locator('.chooser-backdrop')
+        .evaluate((e) => ({
+          colour: getComputedStyle(e).backgroundColor,
+          box: e.getBoundingClientRect().toJSON(),
+        }));
+      expect(Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(dim.colour)?.[1])).toBeGreaterThanOrEqual(0.5);
+      expect(dim.box).toMatchObject({ x: 0, y: 0, width, height });
+      await page.screenshot({ path: `${SHOTS}/chooser-view-${width}-${languageMain}.png` });
+    });
+  }
+}
 
 for (const [languageMain, notice] of [
   [
