@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStore, startSignedIn } from '../support/fixtures';
 import { newNumberStore } from '../support/enrol';
 import { calm, doubleText, layoutFaults, selectorOf } from '../support/a11y';
@@ -111,6 +111,15 @@ async function brokenWords(page: Page, selector: string): Promise<string[]> {
   });
 }
 
+/** The number of lines the text of an element takes. */
+function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+  });
+}
+
 const REVIEW = {
   gender: 'Female',
   dob: 'Friday, June 15, 1990',
@@ -173,12 +182,7 @@ test.describe('at 320 px wide', () => {
       const cardBox = (await card.boundingBox())!;
       const number = card.locator('.member-card-number');
       await expect(number).toHaveText('ZT10001xxxxxx');
-      const lines = await number.evaluate((e) => {
-        const range = document.createRange();
-        range.selectNodeContents(e);
-        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
-      });
-      expect(lines, 'the member id on one line').toBe(1);
+      expect(await lineCount(number), 'the member id on one line').toBe(1);
       // clear of the card's printed "MEMBER CARD" (its top third) and of the expiry below it
       const numberBox = (await number.boundingBox())!;
       const validBox = (await card.locator('.member-card-valid').boundingBox())!;
@@ -186,6 +190,17 @@ test.describe('at 320 px wide', () => {
       expect(validBox.y - (numberBox.y + numberBox.height)).toBeGreaterThanOrEqual(6);
       expect(await layoutFaults(page, SHOWN)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/320-HomePage-${language}.png` });
+
+      await navigate(page, 'push', 'NotificationsPage');
+      await expect(page.locator('page-notifications .noti-item')).not.toHaveCount(0);
+      await calm(page);
+      // the list's previews end in an ellipsis by design: the header above them is checked
+      expect(await layoutFaults(page, 'page-notifications .noti-header'), 'notifications').toEqual([]);
+      // "Mark All as Read" on one line: wrapped, its Myanmar lines run into each other
+      expect(await lineCount(page.locator('page-notifications .mark-all ion-button'))).toBe(1);
+      await page.screenshot({ path: `${SHOTS}/320-NotificationsPage-${language}.png` });
+      await navigate(page, 'pop');
+      await calm(page);
 
       await mountMenu(page);
       await page.evaluate(() =>
