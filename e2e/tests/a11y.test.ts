@@ -23,7 +23,11 @@ class Walk {
 
   async check(state: string): Promise<void> {
     await calm(this.page);
-    this.findings.push(...(await axeFindings(this.page, `${state} (${this.tag})`)));
+    const screen = `${state} (${this.tag})`;
+    this.findings.push(
+      ...(await axeFindings(this.page, screen)),
+      ...(await namedPlainElements(this.page, screen)),
+    );
   }
 
   /** Pushes a screen, checks it, and pops it again. */
@@ -53,6 +57,36 @@ class Walk {
   report(): void {
     expect(this.findings, '\n' + formatFindings(this.findings)).toEqual([]);
   }
+}
+
+/**
+ * Plain elements (a span or div with no role) that carry `aria-label`: ARIA does not allow a name
+ * there, and screen readers skip it. Axe only asks for a review of these; the second engine fails them.
+ */
+async function namedPlainElements(page: Page, screen: string): Promise<Finding[]> {
+  const found = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('span[aria-label]:not([role]), div[aria-label]:not([role])')).map(
+      (e) =>
+        `${e.tagName.toLowerCase()}.${Array.from(e.classList).join('.')} "${e.getAttribute('aria-label')}"`,
+    ),
+  );
+  return found.map((element) => ({
+    screen,
+    rule: 'aria-label-on-plain-element',
+    impact: 'serious',
+    element,
+    summary: 'aria-label is not allowed on an element without a role; name the control it belongs to',
+  }));
+}
+
+/** Answers the benefits list with the merchant's pictures five times over, so that the list scrolls. */
+async function longBenefits(page: Page): Promise<void> {
+  await page.route('**/membertype/selectMemberBenefitList', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { List: unknown[] };
+    const List = Array.from({ length: 5 }, () => body.List).flat();
+    await route.fulfill({ response: reply, json: { ...body, List } });
+  });
 }
 
 type Fixtures = Pick<Parameters<Parameters<typeof test>[2]>[0], 'page' | 'dev' | 'baseURL' | 'context'>;
@@ -123,6 +157,23 @@ for (const [language, languageMain] of LANGUAGES) {
         await navigate(page, 'pop');
       });
       await walk.screen('MemberBenefitsPage');
+      await longBenefits(page);
+      await navigate(page, 'push', 'MemberBenefitsPage');
+      await expect(page.locator('page-member-benefits img.benefit')).toHaveCount(15);
+      await expect
+        .poll(() =>
+          page.locator('page-member-benefits ion-content').evaluate(async (c) => {
+            const scroller = await (
+              c as unknown as { getScrollElement(): Promise<HTMLElement> }
+            ).getScrollElement();
+            return scroller.scrollHeight > scroller.clientHeight;
+          }),
+        )
+        .toBe(true);
+      await walk.check('MemberBenefitsPage with a list that scrolls');
+      await navigate(page, 'pop');
+      await calm(page);
+      await page.unroute('**/membertype/selectMemberBenefitList');
       await walk.screen('MemberProfilePage', undefined, async () => {
         const profile = page.locator('page-member-profile');
         await walk.overlay(
@@ -246,6 +297,16 @@ for (const [language, languageMain] of LANGUAGES) {
     });
   }
 }
+
+test('the QR screen opened without a stored flag holds no empty heading', async ({ page, dev, baseURL }) => {
+  await startSignedIn(page, baseURL!, dev, MEMBER_PHONE, { currentIndex: 0 });
+  await expect(page.locator('page-home .tiles')).toBeVisible();
+  await navigate(page, 'push', 'QrcodePage');
+  await expect(page.locator('page-qrcode img.qr-image')).toBeVisible();
+  const walk = new Walk(page, 'English, theme3');
+  await walk.check('QR code without a flag');
+  walk.report();
+});
 
 test('the expired QR code says so, and axe finds nothing on it', async ({ page, dev, baseURL }) => {
   await page.clock.install();

@@ -384,3 +384,75 @@ test('the seven screens in Myanmar', async ({ page, dev, baseURL }) => {
   await settle(page);
   await page.screenshot({ path: `${shots}/approval-my.png` });
 });
+
+test('the date-of-birth picker opens some 25 years back, or on the date already chosen', async ({
+  page,
+  dev,
+  baseURL,
+}) => {
+  await page.clock.setFixedTime(new Date('2027-01-02T10:00:00+06:30'));
+  await seedStore(page, await newNumberStore(baseURL!, dev, newNumber));
+  await page.goto('/');
+  await expect(page.locator('page-register')).toBeVisible();
+  await pushScreen(page, 'LoginPage', { nrc: '' });
+  const details = page.locator('page-login');
+  const picker = page.locator('ion-modal ion-datetime');
+  const wheels = () =>
+    picker.evaluate((el) =>
+      Array.from(el.shadowRoot!.querySelectorAll('ion-picker-column')).map(
+        (c) => (c as { value?: unknown }).value,
+      ),
+    );
+
+  await details.locator('button.dob').click();
+  await expect(picker).toBeVisible();
+  // month, day, year
+  await expect.poll(wheels).toEqual([1, 2, 2002]);
+  await settle(page);
+  await page.screenshot({ path: `${shots}/details-picker-start.png` });
+  await picker.locator('ion-button', { hasText: 'Cancel' }).click();
+  await expect(picker).toBeHidden();
+  await expect(details.locator('.dob-value')).toHaveText('');
+
+  await details.locator('button.dob').click();
+  await picker.evaluate((el) => ((el as unknown as { value: string }).value = '1990-06-15'));
+  await picker.locator('ion-button', { hasText: 'Done' }).click();
+  await expect(details.locator('.dob-value')).toHaveText('06/15/1990');
+  await details.locator('button.dob').click();
+  await expect.poll(wheels).toEqual([6, 15, 1990]);
+});
+
+for (const [languageMain, titles, close] of [
+  ['eng', ['NRC state', 'NRC township', 'NRC citizenship'], 'Close'],
+  ['myan', ['မှတ်ပုံတင် ပြည်နယ်', 'မှတ်ပုံတင် မြို့နယ်', 'မှတ်ပုံတင် နိုင်ငံသား အမျိုးအစား'], 'ပိတ်ရန်'],
+] as const) {
+  test(`the NRC choosers are titled and close without a choice (${languageMain})`, async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await seedStore(page, { ...(await newNumberStore(baseURL!, dev, newNumber)), languageMain, font: 'uni' });
+    await page.goto('/');
+    await expect(page.locator('page-register')).toBeVisible();
+    await pushScreen(page, 'SigninPage');
+    const signin = page.locator('page-signin');
+    const boxes = signin.locator('.nrc-line button.box .value');
+    const chooser = page.locator('page-sigin-popover');
+    for (const [i, box] of (['state', 'township', 'citizen'] as const).entries()) {
+      await signin.locator(`button.box.${box}`).click();
+      await expect(chooser.getByRole('heading', { level: 1 })).toHaveText(titles[i]);
+      await settle(page);
+      await page.screenshot({ path: `${shots}/chooser-${box}-${languageMain}.png` });
+      await chooser.getByRole('button', { name: close, exact: true }).click();
+      await expect(chooser).toHaveCount(0);
+      expect(await stack(page)).toEqual(['RegisterPage', 'SigninPage']);
+      if (box === 'state') {
+        // a state chosen, so that closing has something to keep
+        await signin.locator('button.box.state').click();
+        await chooser.locator('ion-radio', { hasText: '5/' }).click();
+        await expect(boxes).toHaveText(['5/', 'AHTANA', '']);
+      }
+    }
+    await expect(boxes).toHaveText(['5/', 'AHTANA', '']);
+  });
+}

@@ -169,6 +169,8 @@ test.describe('point history', () => {
       }
     }
     expect([...groups.values()].some((g) => g.count >= 3)).toBe(true);
+    // and a point used at the other branch, which the server sends negative
+    expect(rows.some((r) => !r.diffBranchflag && (r.exusedPoint ?? 0) < 0)).toBe(true);
     const day = (text: string) => {
       const [y, m, d] = text.split('/').map(Number);
       return `${d} ${MONTHS[m - 1]} ${y}`;
@@ -182,7 +184,9 @@ test.describe('point history', () => {
         !row.diffBranchflag && row.exearnedPoint
           ? `Earned point ${row.exearnedPoint} at ${row.exbranch}`
           : null,
-        !row.diffBranchflag && row.exusedPoint ? `Used point ${row.exusedPoint} at ${row.exbranch}` : null,
+        !row.diffBranchflag && row.exusedPoint
+          ? `Used point ${Math.abs(row.exusedPoint)} at ${row.exbranch}`
+          : null,
       ].filter((t) => t !== null),
     );
 

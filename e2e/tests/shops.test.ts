@@ -307,20 +307,87 @@ test('tapping the dimmed area closes the choosers and nothing happens', async ({
   const top = (await buttons[0].boundingBox())!;
   await page.mouse.click(panel!.x + 4, top.y + top.height + 5);
   await expect(viewChooser(page)).toBeVisible();
-  await page.mouse.click(195, 780);
+  await page.mouse.click(195, 80);
   await expect(viewChooser(page)).toHaveCount(0);
   await expect(page.locator('page-show-map-list .branch-card.shop')).toHaveCount(4);
   expect(await stack(page)).toEqual(['HomePage', 'ShowMapListPage']);
 });
 
-test('no position to be had: the coded toast, the spinner closed, no map', async ({ page, dev, baseURL }) => {
-  // no geolocation permission in this context
-  await signIn(page, baseURL!, dev);
-  await pushScreen(page, 'ShowMapPage', { data: [], title: 'All Shops' });
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', "Can't connect right now. [000-003]");
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('page-show-map .leaflet-container')).toHaveCount(0);
-});
+for (const [width, height] of [
+  [320, 640],
+  [390, 844],
+]) {
+  for (const languageMain of ['eng', 'myan']) {
+    test(`the view chooser is a sheet below the shop list, which stays whole behind a dimmed backdrop (${width}x${height}, ${languageMain})`, async ({
+      page,
+      dev,
+      baseURL,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await signIn(page, baseURL!, dev, { languageMain, font: 'uni' });
+      await pushScreen(page, 'ShowMapListPage', { shoporService: true });
+      const cards = page.locator('page-show-map-list .branch-card.shop');
+      await expect(cards).toHaveCount(SHOPS.length);
+      await expect(viewChooser(page).locator('button.chooser-button')).toHaveCount(2);
+      await settled(page);
+      const panel = (await viewChooser(page).locator('.chooser-panel').boundingBox())!;
+      for (const card of await cards.all()) {
+        const box = (await card.boundingBox())!;
+        expect(box.y + box.height, await card.innerText()).toBeLessThanOrEqual(panel.y);
+      }
+      expect(panel.y + panel.height).toBeCloseTo(height, 0);
+      const dim = await viewChooser(page)
+        .locator('.chooser-backdrop')
+        .evaluate((e) => ({
+          colour: getComputedStyle(e).backgroundColor,
+          box: e.getBoundingClientRect().toJSON(),
+        }));
+      expect(Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(dim.colour)?.[1])).toBeGreaterThanOrEqual(0.5);
+      expect(dim.box).toMatchObject({ x: 0, y: 0, width, height });
+      await page.screenshot({ path: `${SHOTS}/chooser-view-${width}-${languageMain}.png` });
+    });
+  }
+}
+
+for (const [languageMain, notice] of [
+  [
+    'eng',
+    "Location is off for this app. To see where you are on the map, allow ZENTAVO to use your location in your phone's settings.",
+  ],
+  ['myan', 'ဤအက်ပ်အတွက် တည်နေရာ ပိတ်ထားပါသည်။'],
+] as const) {
+  test(`without the location permission the map says so and shows every shop (${languageMain})`, async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    // no geolocation permission in this context
+    await signIn(page, baseURL!, dev, { languageMain, font: 'uni' });
+    await pushScreen(page, 'ShowMapListPage', { shoporService: true });
+    await expect(page.locator('page-show-map-list .branch-card.shop')).toHaveCount(SHOPS.length);
+    await viewChooser(page).locator('button.chooser-button[data-check="2"]').click();
+    const map = page.locator('page-show-map');
+    await expect(map.locator('.location-notice')).toContainText(notice);
+    await expect(markers(page)).toHaveCount(SHOPS.length);
+    await expect(marker(page, 'You are here')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await settled(page);
+    // the map is fitted to the shops: each marker inside the map, below the notice
+    const area = (await map.locator('.leaflet-container').boundingBox())!;
+    const noticeBox = (await map.locator('.location-notice').boundingBox())!;
+    expect(area.y).toBeGreaterThanOrEqual(noticeBox.y + noticeBox.height - 1);
+    for (const name of SHOPS) {
+      const box = (await marker(page, name).boundingBox())!;
+      expect(box.x, name).toBeGreaterThanOrEqual(area.x);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(area.x + area.width);
+      expect(box.y, name).toBeGreaterThanOrEqual(area.y);
+      expect(box.y + box.height, name).toBeLessThanOrEqual(area.y + area.height);
+    }
+    // no report of a network failure
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/map-no-location-${languageMain}.png` });
+  });
+}
 
 test('in Myanmar: the choosers and a Myanmar brand title drawn with the Unicode font', async ({
   page,

@@ -191,6 +191,29 @@ test('the member-id log-in refuses a number of no known form', async ({ page, de
   await expect(spinners(page)).toHaveCount(0);
 });
 
+test('Next with no number, or only blanks, says what is missing under the field and sends nothing', async ({
+  page,
+  dev,
+}) => {
+  void dev;
+  const keyBodies = bodiesTo(page, '/codex/getlogincx');
+  await page.goto('/');
+  const message = page.locator('page-register .errormsg');
+  for (const typed of ['', '   ']) {
+    await typeInto(page, 'page-register ion-input', typed);
+    await page.locator('page-register button.forward').click();
+    await expect(message).toHaveText('Please Enter Mobile No.');
+    await expect(toast(page).last()).toContainText('Please Enter Mobile No.');
+  }
+  await page.screenshot({ path: `${shots}/register-empty.png` });
+  expect(keyBodies).toEqual([]);
+  // a number typed afterwards is judged on its own
+  await typeInto(page, 'page-register ion-input', '1234');
+  await page.locator('page-register button.forward').click();
+  await expect(message).toHaveText('Invalid Mobile');
+  expect(keyBodies[0]).toEqual({ domain: 'zentavo', phoneNo: '1234' });
+});
+
 for (const language of ['eng', 'myan'] as const) {
   test(`screenshots of the three screens (${language})`, async ({ page, dev }) => {
     if (language === 'myan') await seedStore(page, { languageMain: 'myan' });

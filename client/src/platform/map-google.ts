@@ -15,11 +15,8 @@ export async function createGoogleMap(
     setOptions({ key, v: 'weekly' });
     configuredKey = key;
   }
-  const [{ Map, InfoWindow }, { Marker, Animation }, { Size, Point, event }] = await Promise.all([
-    importLibrary('maps'),
-    importLibrary('marker'),
-    importLibrary('core'),
-  ]);
+  const [{ Map, InfoWindow }, { Marker, Animation }, { Size, Point, LatLngBounds, event }] =
+    await Promise.all([importLibrary('maps'), importLibrary('marker'), importLibrary('core')]);
   const map = new Map(element, {
     center: { lat: center.lat, lng: center.lng },
     zoom: center.zoom,
@@ -60,6 +57,16 @@ export async function createGoogleMap(
     setCenter(lat: number, lng: number, zoom?: number) {
       map.setCenter({ lat, lng });
       if (zoom !== undefined) map.setZoom(zoom);
+    },
+    fit(points, maxZoom) {
+      if (removed || points.length === 0) return;
+      const bounds = new LatLngBounds();
+      for (const p of points) bounds.extend(p);
+      // the zoom a fit chooses is known once the map has settled
+      event.addListenerOnce(map, 'idle', () => {
+        if ((map.getZoom() ?? 0) > maxZoom) map.setZoom(maxZoom);
+      });
+      map.fitBounds(bounds, 48);
     },
     resize() {
       event.trigger(map, 'resize');

@@ -2,6 +2,7 @@ import {
   control,
   divIcon,
   geoJSON,
+  latLngBounds,
   map as leafletMap,
   marker as leafletMarker,
   popup as leafletPopup,
@@ -43,6 +44,8 @@ export interface OfflineMapOptions {
 }
 
 const DEFAULT_ICON_SIZE: [number, number] = [32, 40];
+/** Room around fitted points for their markers, in CSS pixels. */
+const FIT_PADDING: [number, number] = [48, 48];
 
 /**
  * Leaflet over a street map from the configured tile service, with our own outlines underneath as
@@ -149,6 +152,10 @@ export function createOfflineMap(
     },
     setCenter(lat: number, lng: number, zoom?: number) {
       if (!removed) map.setView([lat, lng], zoom ?? map.getZoom());
+    },
+    fit(points, maxZoom) {
+      if (removed || points.length === 0) return;
+      map.fitBounds(latLngBounds(points.map((p) => [p.lat, p.lng])), { padding: FIT_PADDING, maxZoom });
     },
     resize() {
       if (!removed) map.invalidateSize();

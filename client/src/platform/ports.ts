@@ -71,7 +71,19 @@ export interface GeoPosition {
   lng: number;
   accuracy?: number;
 }
+/**
+ * Why the phone gives no position: `off`, the member keeps location from the app (permission
+ * refused, or the phone's location switched off); `unavailable`, it cannot be found (no fix, time out).
+ */
+export type PositionFailure = 'off' | 'unavailable';
+/** The failure of `GeolocationPort.current`. */
+export class NoPosition extends Error {
+  constructor(readonly reason: PositionFailure) {
+    super('no position: ' + reason);
+  }
+}
 export interface GeolocationPort {
+  /** The current position; rejects with `NoPosition` when there is none. */
   current(options: { timeout: number; enableHighAccuracy: boolean }): Promise<GeoPosition>;
 }
 export const GEOLOCATION = new InjectionToken<GeolocationPort>('geolocation');
@@ -100,6 +112,8 @@ export interface MapInfo {
 export interface MapHandle {
   addMarker(marker: MapMarker): void;
   setCenter(lat: number, lng: number, zoom?: number): void;
+  /** Shows all the points, zoomed in no further than `maxZoom`. */
+  fit(points: readonly { lat: number; lng: number }[], maxZoom: number): void;
   /** The element changed size (after a screen transition). */
   resize(): void;
   destroy(): void;

@@ -2,16 +2,18 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { fromEvent, Observable, filter, map, EMPTY } from 'rxjs';
 import { Preferences } from '@capacitor/preferences';
 import { Network } from '@capacitor/network';
-import type {
-  AppInfoPort,
-  CameraPort,
-  DialerPort,
-  GeolocationPort,
-  GeoPosition,
-  KeyValuePort,
-  NetworkPort,
-  PushMessage,
-  PushPort,
+import {
+  NoPosition,
+  type AppInfoPort,
+  type CameraPort,
+  type DialerPort,
+  type GeolocationPort,
+  type GeoPosition,
+  type KeyValuePort,
+  type NetworkPort,
+  type PositionFailure,
+  type PushMessage,
+  type PushPort,
 } from './ports';
 import { SETTINGS } from '../settings/settings';
 
@@ -71,12 +73,35 @@ export class CapacitorCamera implements CameraPort {
   }
 }
 
+/**
+ * The plugin's codes for location kept from the app: permission refused (0003), location services
+ * off (0007), restricted (0008), the request to switch it on refused (0009), network and location off (0017).
+ */
+const LOCATION_OFF_CODES = [
+  'OS-PLUG-GLOC-0003',
+  'OS-PLUG-GLOC-0007',
+  'OS-PLUG-GLOC-0008',
+  'OS-PLUG-GLOC-0009',
+  'OS-PLUG-GLOC-0017',
+];
+
+/** What a failed position request means: the browser's permission error (code 1) or the plugin's codes. */
+export function positionFailure(error: unknown): PositionFailure {
+  const { code } = (error ?? {}) as { code?: unknown };
+  if (code === 1 || (typeof code === 'string' && LOCATION_OFF_CODES.includes(code))) return 'off';
+  return 'unavailable';
+}
+
 @Injectable()
 export class CapacitorGeolocation implements GeolocationPort {
   async current(options: { timeout: number; enableHighAccuracy: boolean }): Promise<GeoPosition> {
     const { Geolocation } = await import('@capacitor/geolocation');
-    const p = await Geolocation.getCurrentPosition(options);
-    return { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy };
+    try {
+      const p = await Geolocation.getCurrentPosition(options);
+      return { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy };
+    } catch (error) {
+      throw new NoPosition(positionFailure(error));
+    }
   }
 }
 

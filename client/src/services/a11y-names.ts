@@ -17,6 +17,7 @@ const NAMES = {
   search: ['Search', 'ရှာရန်'],
   choices: ['Choices', 'ရွေးချယ်စရာများ'],
   notifications: ['Notifications', 'အသိပေးချက်များ'],
+  unread: ['unread', 'မဖတ်ရသေးပါ'],
   qrLoading: ['QR code loading', 'QR ကုဒ် ရယူနေသည်'],
 } as const satisfies Record<string, readonly [string, string]>;
 

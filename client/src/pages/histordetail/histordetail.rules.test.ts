@@ -139,6 +139,7 @@ describe('preparing a month for display', () => {
     expect(hidden.flag).toBe(true);
     expect(other).toMatchObject({
       totalTransAmt: '30,000',
+      exusedPoint: 20,
       useflag: true,
       exearnflag: false,
       exuseflag: false,

@@ -112,6 +112,8 @@ export function prepareDetail(list: unknown, locale?: string): PreparedTransacti
       totalTransAmt: groupDigits(t.totalTransAmt, locale),
       invDate: formatInvDate(t.invDate),
       usedPoint,
+      // a point used at the other branch is shown as a count too, whatever sign the server sends
+      exusedPoint: absPoint(t.exusedPoint),
       useflag: isZero(usedPoint),
       earnflag: isZero(t.earnedPoint),
       exuseflag: isZeroOrAbsent(t.exusedPoint),

@@ -18,7 +18,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import { BLANK_PHOTO, detailsCheck, EMAIL, photoText, shownDob, storedDob } from './login.rules';
+import { BLANK_PHOTO, detailsCheck, dobStart, EMAIL, photoText, shownDob, storedDob } from './login.rules';
 import { PHOTO_ICONS } from './photo-icons';
 import { TitleBar } from '../../shared/title-bar.component';
 
@@ -125,6 +125,11 @@ export class LoginPage {
 
   typed(field: 'inputUsername' | 'inputaddress', event: Event): void {
     this[field].set(String((event.target as HTMLIonInputElement).value ?? ''));
+  }
+
+  /** The day the picker opens on: the chosen date, else a day some 25 years back. */
+  pickerDay(): string {
+    return this.dob() ?? dobStart(new Date());
   }
 
   dobChosen(event: Event): void {

@@ -1,5 +1,5 @@
 import { FormControl, Validators } from '@angular/forms';
-import { detailsCheck, EMAIL, photoText, shownDob, storedDob } from './login.rules';
+import { detailsCheck, dobStart, EMAIL, photoText, shownDob, storedDob } from './login.rules';
 import { requestDob } from '../user-data-confirm/user-data-confirm.rules';
 
 describe('the e-mail pattern', () => {
@@ -46,6 +46,15 @@ describe('the date of birth', () => {
     ['2005-11-03T10:00', '11/03/2005'],
     [undefined, ''],
   ])('shows %j as %j', (picked, shown) => expect(shownDob(picked)).toBe(shown));
+
+  it.each([
+    ['a day of the year', new Date(2027, 0, 2, 15, 30), '2002-01-02'],
+    ['the last day of the year', new Date(2027, 11, 31), '2002-12-31'],
+    ['29 February, in a year without one', new Date(2028, 1, 29), '2003-02-28'],
+  ])('the picker opens 25 years back: %s', (_case, today, start) => {
+    expect(dobStart(today)).toBe(start);
+    expect(storedDob(dobStart(today))).toBeDefined();
+  });
 
   it.each([undefined, '', 'June 15', '1990-02-30', '1990-13-01'])('stores nothing for %j', (picked) =>
     expect(storedDob(picked)).toBeUndefined(),

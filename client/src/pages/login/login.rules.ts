@@ -28,6 +28,21 @@ export function storedDob(value: string | null | undefined): string | undefined 
   return formatDate(day, DOB_PATTERN, 'en-US', 'UTC');
 }
 
+/** How many years back the date picker opens while no date of birth is chosen. */
+export const DOB_YEARS_BACK = 25;
+
+/**
+ * The day the date picker opens on while no date is chosen: today's day of the year, `DOB_YEARS_BACK`
+ * years ago (29 February falls back to the 28th), as the picker writes a date ("2002-01-02").
+ */
+export function dobStart(today: Date): string {
+  const year = today.getFullYear() - DOB_YEARS_BACK;
+  const month = today.getMonth();
+  const day = Math.min(today.getDate(), new Date(year, month + 1, 0).getDate());
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(year).padStart(4, '0')}-${two(month + 1)}-${two(day)}`;
+}
+
 /** What the date field shows: "MM/DD/YYYY", or nothing while no date is chosen. */
 export function shownDob(value: string | null | undefined): string {
   const parts = dateParts(value);

@@ -233,15 +233,17 @@ describe('RegisterPage', () => {
       expect(page.errormsg()).toBe('Invalid Mobile');
     });
 
-    it('an empty field: a toast and nothing sent', async () => {
+    it('an empty or blank field: a toast and the message under the field, nothing sent', async () => {
       const page = await entered();
       await page.processLogin();
-      page.onPhoneInput('');
+      expect(page.errormsg()).toBe('Please Enter Mobile No.');
+      page.onPhoneInput('   ');
       await page.processLogin();
       expect(recorders(TestBed.inject).ui.toasts.map((t) => [t.message, t.duration])).toEqual([
         ['Please Enter Mobile No.', 4000],
         ['Please Enter Mobile No.', 4000],
       ]);
+      expect(page.errormsg()).toBe('Please Enter Mobile No.');
       http.expectNone(KEY_URL);
     });
 

@@ -90,10 +90,13 @@ export class RegisterPage {
   async processLogin(): Promise<void> {
     if (this.busy) return;
     const typed = this.inputPhone() ?? '';
-    if (typed === '') {
+    if (typed.trim() === '') {
+      // said under the field too, where a wrong number is reported
+      this.errormsg.set(ENTER_MOBILE);
       this.ui.toast(ENTER_MOBILE);
       return;
     }
+    if (this.errormsg() === ENTER_MOBILE) this.errormsg.set('');
     this.busy = true;
     try {
       await this.signIn(typed);

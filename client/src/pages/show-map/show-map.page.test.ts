@@ -6,6 +6,7 @@ import { THEMES } from '../../services/theme';
 import {
   GEOCODING,
   MAP_VIEW,
+  NoPosition,
   type GeocodeResult,
   type MapHandle,
   type MapMarker,
@@ -18,13 +19,24 @@ const LINK = 'http://server.test/';
 
 /** A map view that records what it was asked to draw. */
 class RecordingMaps {
-  readonly maps: { center: MapViewOptions; markers: MapMarker[]; destroyed: boolean }[] = [];
+  readonly maps: {
+    center: MapViewOptions;
+    markers: MapMarker[];
+    fitted: { lat: number; lng: number }[][];
+    destroyed: boolean;
+  }[] = [];
   async create(_element: HTMLElement, center: MapViewOptions): Promise<MapHandle> {
-    const map = { center, markers: [] as MapMarker[], destroyed: false };
+    const map = {
+      center,
+      markers: [] as MapMarker[],
+      fitted: [] as { lat: number; lng: number }[][],
+      destroyed: false,
+    };
     this.maps.push(map);
     return {
       addMarker: (m) => map.markers.push(m),
       setCenter: () => undefined,
+      fit: (points) => map.fitted.push(points.map(({ lat, lng }) => ({ lat, lng }))),
       resize: () => undefined,
       destroy: () => (map.destroyed = true),
     };
@@ -125,18 +137,40 @@ describe('ShowMapPage', () => {
   });
 
   it.each([
-    ['refused', new Error('User denied Geolocation')],
-    ['timed out', new Error('Timeout expired')],
-  ])('position %s: the spinner closes, the toast with code 000, no map', async (_n, error) => {
+    ['kept from the app', new NoPosition('off'), 'Location is off for this app.'],
+    ['not found', new NoPosition('unavailable'), 'Your position could not be found'],
+    ['lost some other way', new Error('Timeout expired'), 'Your position could not be found'],
+  ])('position %s: the reason on the screen, the shops fitted, no toast', async (_n, error, notice) => {
     fakes.geolocation.position = error;
-    const { screen } = create({ data: shops });
+    const { fixture, screen } = create({ data: shops, title: 'All Shops' });
     await screen.ionViewWillEnter();
     const { ui } = recorders(TestBed.inject);
     expect(ui.openSpinners).toBe(0);
-    expect(ui.toasts).toEqual([
-      { message: "Can't connect right now. [000-003]", duration: 2000, position: 'bottom' },
-    ]);
-    expect(maps.maps).toEqual([]);
+    expect(ui.toasts).toEqual([]);
+    expect(maps.maps.length).toBe(1);
+    expect(maps.maps[0].markers.map((m) => m.title)).toEqual(['ZENTAVO Junction City', 'ZENTAVO Myaynigone']);
+    expect(maps.maps[0].fitted).toEqual([shops.map((b) => ({ lat: b.lat, lng: b.log }))]);
+    expect(geocoding.asked).toEqual([]);
+    fixture.detectChanges();
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('.location-notice');
+    expect(shown?.textContent).toContain(notice);
+    expect(shown?.getAttribute('role')).toBe('status');
+
+    // allowed afterwards: the next entry finds the member and the notice goes
+    fakes.geolocation.position = { lat: 16.8053, lng: 96.1561 };
+    await screen.ionViewWillEnter();
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.location-notice')).toBeNull();
+    expect(maps.maps[1].markers.at(-1)?.title).toBe('You are here');
+    expect(maps.maps[1].fitted).toEqual([]);
+  });
+
+  it('no position and no branch with a place: the whole country, nothing to fit', async () => {
+    fakes.geolocation.position = new NoPosition('off');
+    const { screen } = create({ data: [{ branchName: 'Warehouse', lat: '', log: '' }] });
+    await screen.ionViewWillEnter();
+    expect(maps.maps[0].center).toEqual({ lat: 19.75, lng: 96.1, zoom: 5 });
+    expect(maps.maps[0].fitted).toEqual([[]]);
   });
 
   it('offline: the alert, whose Retry makes the home screen the root; no position asked', async () => {

@@ -1,17 +1,41 @@
-import { Component, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { GEOCODING, GEOLOCATION, MAP_VIEW, type MapHandle } from '../../platform/ports';
-import { ErrorProvider } from '../../services/error.provider';
+import {
+  GEOCODING,
+  GEOLOCATION,
+  MAP_VIEW,
+  NoPosition,
+  type GeoPosition,
+  type MapHandle,
+  type PositionFailure,
+} from '../../platform/ports';
 import { MyanmarText } from '../../services/myanmar-text';
 import { GlobalService } from '../../services/global.service';
-import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import type { Branch } from '../../shared/branches';
-import { addressText, branchMarkers, MAP_ZOOM, memberMarker, POSITION_OPTIONS } from './show-map.rules';
+import {
+  addressText,
+  branchMarkers,
+  LOCATION_NOTICE,
+  MAP_LABELS,
+  MAP_ZOOM,
+  memberMarker,
+  MYANMAR_VIEW,
+  POSITION_OPTIONS,
+} from './show-map.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 
 /**
@@ -28,7 +52,7 @@ export class ShowMapPage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
-  private readonly errorProvider = inject(ErrorProvider);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly mapView = inject(MAP_VIEW);
   private readonly geocoding = inject(GEOCODING);
@@ -36,7 +60,7 @@ export class ShowMapPage implements OnInit {
   private readonly myanmar = inject(MyanmarText);
   private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
 
-  readonly look = screenLook({ theme: this.global.theme, labels: labels([], []) });
+  readonly look = screenLook({ theme: this.global.theme, labels: MAP_LABELS });
   /** The back button is taken on every entry, not while the screen is built. */
   readonly screen = signedInScreen(() => this.myHandlerFunction(), { takeNow: false });
 
@@ -46,6 +70,8 @@ export class ShowMapPage implements OnInit {
 
   readonly heading = signal('');
   shopList: Branch[] = [];
+  /** Why the phone gave no position (a label position), while the map shows the shops without it. */
+  readonly notice = signal<number | undefined>(undefined);
   /** The address of the current position, once geocoding has answered. */
   readonly currentlocation = signal('');
   map: MapHandle | undefined;
@@ -80,31 +106,45 @@ export class ShowMapPage implements OnInit {
     this.map?.resize();
   }
 
-  /** Finds the position, then draws the map with the branches and the member. */
+  /**
+   * Finds the position, then draws the map with the branches and the member. Without a position the
+   * screen says why, and the map shows the branches alone, fitted to them.
+   */
   async loadMap(serverLink: string): Promise<void> {
     const load = ++this.loads;
     const spinner = this.ui.spinner();
-    let position: { lat: number; lng: number };
-    try {
-      position = await this.geolocation.current({ ...POSITION_OPTIONS });
-    } catch {
-      spinner.close();
-      // refused, unavailable or timed out: the report of a failure without a status
-      if (load === this.loads) void this.errorProvider.showToastError();
-      return;
-    }
+    const found: GeoPosition | PositionFailure = await this.geolocation.current({ ...POSITION_OPTIONS }).then(
+      (position) => position,
+      (error: unknown) => (error instanceof NoPosition ? error.reason : 'unavailable'),
+    );
     spinner.close();
     if (load !== this.loads || !this.alive) return;
     this.map?.destroy();
     this.map = undefined;
     this.currentlocation.set('');
-    const { lat, lng } = position;
-    const map = await this.mapView.create(this.canvas().nativeElement, { lat, lng, zoom: MAP_ZOOM });
+    const position = typeof found === 'string' ? undefined : found;
+    this.notice.set(typeof found === 'string' ? LOCATION_NOTICE[found] : undefined);
+    // the notice takes its room before the map measures its own
+    this.changes.detectChanges();
+    const view = position ? { lat: position.lat, lng: position.lng, zoom: MAP_ZOOM } : MYANMAR_VIEW;
+    const map = await this.mapView.create(this.canvas().nativeElement, view);
     if (load !== this.loads || !this.alive) {
       map.destroy();
       return;
     }
     this.map = map;
+    if (position) this.findAddress(position, serverLink, load);
+    this.shopList = Array.isArray(this.data) ? this.data : [];
+    // the windows draw with the Unicode font: the names are shown in its encoding
+    await this.myanmar.prepare(this.shopList.map((b) => b?.branchName));
+    if (load !== this.loads || !this.alive) return;
+    const markers = branchMarkers(this.shopList, (t) => this.myanmar.shown(t));
+    for (const marker of markers) map.addMarker(marker);
+    if (position) map.addMarker(memberMarker(position.lat, position.lng, () => this.currentlocation()));
+    else map.fit(markers, MAP_ZOOM);
+  }
+
+  private findAddress({ lat, lng }: GeoPosition, serverLink: string, load: number): void {
     this.geocoding.reverse(lat, lng, serverLink).then(
       (results) => {
         if (load === this.loads) this.currentlocation.set(addressText(results, lat, lng));
@@ -113,12 +153,6 @@ export class ShowMapPage implements OnInit {
         // no address: the member's window stays empty
       },
     );
-    this.shopList = Array.isArray(this.data) ? this.data : [];
-    // the windows draw with the Unicode font: the names are shown in its encoding
-    await this.myanmar.prepare(this.shopList.map((b) => b?.branchName));
-    if (load !== this.loads || !this.alive) return;
-    for (const marker of branchMarkers(this.shopList, (t) => this.myanmar.shown(t))) map.addMarker(marker);
-    map.addMarker(memberMarker(lat, lng, () => this.currentlocation()));
   }
 
   back(): void {

@@ -1,4 +1,5 @@
-import type { GeocodeResult, MapMarker } from '../../platform/ports';
+import type { GeocodeResult, MapMarker, MapViewOptions, PositionFailure } from '../../platform/ports';
+import { labels } from '../../services/labels';
 import type { Branch } from '../../shared/branches';
 
 export const SHOP_MARKER_ICON = 'assets/imgs/homeshopmarker.png';
@@ -6,6 +7,21 @@ export const MEMBER_MARKER_ICON = 'assets/imgs/bluedot.png';
 /** The title of the member's own marker. */
 export const MEMBER_MARKER_TITLE = 'You are here';
 export const MAP_ZOOM = 12;
+/** Where the map opens with no position and no branch to show: the whole of Myanmar. */
+export const MYANMAR_VIEW: MapViewOptions = { lat: 19.75, lng: 96.1, zoom: 5 };
+
+/** What the screen says when the phone gives no position, by the reason (label positions). */
+export const MAP_LABELS = labels(
+  [
+    "Location is off for this app. To see where you are on the map, allow ZENTAVO to use your location in your phone's settings.",
+    'Your position could not be found, so the map shows the shops only.',
+  ],
+  [
+    'ဤအက်ပ်အတွက် တည်နေရာ ပိတ်ထားပါသည်။ မြေပုံပေါ်တွင် သင့်နေရာကို ကြည့်ရန် ဖုန်း၏ ဆက်တင်များတွင် ZENTAVO ကို တည်နေရာ အသုံးပြုခွင့် ပေးပါ။',
+    'သင့်တည်နေရာကို ရှာမတွေ့ပါ၊ မြေပုံတွင် ဆိုင်များကိုသာ ပြထားပါသည်။',
+  ],
+);
+export const LOCATION_NOTICE: Record<PositionFailure, number> = { off: 0, unavailable: 1 };
 /** How long the phone may take to find its position, with high accuracy. */
 export const POSITION_OPTIONS = { timeout: 50000, enableHighAccuracy: true } as const;
 

@@ -33,6 +33,24 @@ describe('SiginPopoverPage', () => {
     expect(nav.calls).toEqual([{ op: 'pop' }]);
   });
 
+  it.each([
+    [1, 'NRC state'],
+    [2, 'NRC township'],
+    [3, 'NRC citizenship'],
+  ])('part %s is titled %j; the close control goes back with the record unchanged', async (key, title) => {
+    const nrc = { var1: '5/', var2: 'AHTANA', var3: '(N)' };
+    const { nav } = recorders(TestBed.inject);
+    const page = open(key, '5/', nrc);
+    const callback = vi.fn(() => Promise.resolve());
+    page.callback = callback;
+    expect(page.look.textData()[page.title()]).toBe(title);
+    await Promise.all([page.close(), page.close()]);
+    await page.choose('6/');
+    expect(nav.calls).toEqual([{ op: 'pop' }]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(nrc).toEqual({ var1: '5/', var2: 'AHTANA', var3: '(N)' });
+  });
+
   it('lists the parameters part and filters it as the search text changes', () => {
     const page = open(2, undefined, { var1: '', var2: '', var3: '' });
     expect(page.customerNrc()).toHaveLength(29);

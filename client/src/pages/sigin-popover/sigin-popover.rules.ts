@@ -1,3 +1,4 @@
+import { labels } from '../../services/labels';
 import { townshipsOf, type NrcSelection } from '../../shared/nrc';
 import { NRC_CITIZENSHIPS, NRC_STATES } from '../../shared/townships';
 
@@ -9,6 +10,20 @@ export function chooserList(key: ChooserKey, myindex: string | null | undefined)
   if (Number(key) === 1) return NRC_STATES;
   if (Number(key) === 2) return townshipsOf(myindex || '1/');
   return NRC_CITIZENSHIPS;
+}
+
+/** Its title by part (label positions 0-2) and the close control's name (3). */
+export const CHOOSER_LABELS = labels(
+  ['NRC state', 'NRC township', 'NRC citizenship', 'Close'],
+  ['မှတ်ပုံတင် ပြည်နယ်', 'မှတ်ပုံတင် မြို့နယ်', 'မှတ်ပုံတင် နိုင်ငံသား အမျိုးအစား', 'ပိတ်ရန်'],
+);
+export const CLOSE = 3;
+
+/** The label position of the chooser's title: the part it offers. */
+export function chooserTitle(key: ChooserKey): number {
+  if (Number(key) === 1) return 0;
+  if (Number(key) === 2) return 1;
+  return 2;
 }
 
 /**

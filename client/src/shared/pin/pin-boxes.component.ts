@@ -23,14 +23,16 @@ import { boxValue, nextFocus } from './pin.rules';
     </div>
   `,
   styles: `
+    /* six boxes and their gaps narrow together to fit the panel of a small phone */
     .pin-boxes {
       display: flex;
       justify-content: center;
-      gap: 10px;
+      gap: clamp(6px, 2.5vw, 10px);
       margin: 10px 0 4px;
     }
     .pin-box {
-      width: 42px;
+      flex: 0 1 42px;
+      min-width: 0;
       height: 50px;
       box-sizing: border-box;
       text-align: center;
