@@ -36,3 +36,29 @@ describe('a server text in the encoding of the font that shows it', () => {
     expect(judgedEncoding(p)).toBe(encoding);
   });
 });
+
+describe('the digit ၄ in a Zawgyi text shown in Unicode', () => {
+  let tools: MyanmarTools;
+  beforeAll(async () => {
+    tools = (await loadMyanmarTools())!;
+  });
+
+  it.each([
+    // Zawgyi, Unicode
+    ['ဆိုင္ ၄', 'ဆိုင် ၄'],
+    ['၄ လမ္း', '၄ လမ်း'],
+    ['လမ္း ၄', 'လမ်း ၄'],
+    ['၄/၁၂', '၄/၁၂'],
+    ['အမွတ္ ၄၄', 'အမှတ် ၄၄'],
+    ['၁၄ လမ္း', '၁၄ လမ်း'],
+    // the word ၎င်း, written with ၄
+    ['၄င္း', '၎င်း'],
+    ['ႏွင့္ ၄င္းတို႔', 'နှင့် ၎င်းတို့'],
+    ['၄ၤး', '၎င်း'],
+    ['ဆိုင္ ၄ ၄င္း', 'ဆိုင် ၄ ၎င်း'],
+    // beside another digit it stays a digit
+    ['၁၄င္း', '၁၄င်း'],
+  ])('%s', (zawgyi, unicode) => {
+    expect(tools.toUnicode(zawgyi)).toBe(unicode);
+  });
+});

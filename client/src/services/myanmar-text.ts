@@ -47,6 +47,26 @@ export function inEncoding(text: string, target: FontClass, tools: MyanmarTools)
   return target === 'zg' ? tools.toZawgyi(text) : tools.toUnicode(text);
 }
 
+const FOUR = '\u1044';
+/** ၄ while the converter runs: a private-use letter, which it passes through as it is. */
+const HELD_FOUR = '\ue044';
+const DIGIT = /[0-9\u1040-\u1049]/;
+
+/**
+ * Zawgyi text in Unicode by `convert`, with the digit ၄ kept: Zawgyi writes the word ၎င်း with
+ * ၄, and the converter takes a lone ၄ for it ("ဆိုင္ ၄" would be "ဆိုင် ၎"). ၄ becomes ၎ only
+ * where the word follows it (င္း, or ၤ, the Zawgyi kinzi drawn as its င်), and never beside
+ * another digit.
+ */
+export function zawgyiToUnicode(text: string, convert: (text: string) => string): string {
+  if (!text.includes(FOUR)) return convert(text);
+  const out = convert(text.replaceAll(FOUR, HELD_FOUR));
+  // the word comes out as င် (its ၤ as င်္, a kinzi with no letter under it)
+  return out.replace(/\ue044(\u1004\u103a\u1039?)?/g, (_, word: string | undefined, at: number) =>
+    word && !DIGIT.test(out[at - 1] ?? '') ? '\u104e\u1004\u103a' : FOUR + (word ?? ''),
+  );
+}
+
 type Package = typeof import('myanmar-tools');
 
 /**
@@ -79,7 +99,7 @@ export function loadMyanmarTools(): Promise<MyanmarTools | undefined> {
       const converter = new ZawgyiConverter();
       loaded = {
         zawgyiProbability: (t) => detector.getZawgyiProbability(t),
-        toUnicode: (t) => converter.zawgyiToUnicode(t),
+        toUnicode: (t) => zawgyiToUnicode(t, (z) => converter.zawgyiToUnicode(z)),
         toZawgyi: (t) => converter.unicodeToZawgyi(t),
       };
       return loaded;
