@@ -1,4 +1,8 @@
-import { inEncoding, judgedEncoding, loadMyanmarTools, type MyanmarTools } from './myanmar-text';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { inEncoding, judgedEncoding, loadMyanmarTools, MyanmarText, type MyanmarTools } from './myanmar-text';
+import { ServerApi } from './server-api';
 
 // one member name in both encodings
 const UNICODE = 'မောင်မောင် ကြည်';
@@ -60,5 +64,25 @@ describe('the digit ၄ in a Zawgyi text shown in Unicode', () => {
     ['၁၄င္း', '၁၄င်း'],
   ])('%s', (zawgyi, unicode) => {
     expect(tools.toUnicode(zawgyi)).toBe(unicode);
+  });
+});
+
+describe('MyanmarText with the replies of the server', () => {
+  const ZAWGYI_NAMES = ['ေနျပည္ေတာ္ ၿမိဳ႕', 'ေရႊနာရီ ျပဳျပင္ေရး', 'ဥပေဒ'];
+
+  it('shows a short text in the encoding of the reply it came in', async () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const api = TestBed.inject(ServerApi);
+    const text = TestBed.inject(MyanmarText);
+    await text.prepare(ZAWGYI_NAMES);
+    // alone, the detector cannot tell the short Zawgyi name: it is taken as Unicode
+    expect(text.shown('ဥပေဒ', 'uni')).toBe('ဥပေဒ');
+    const reply = api.request('branchList', {}, { link: 'http://server/' });
+    TestBed.inject(HttpTestingController)
+      .expectOne('http://server//branch/selectBranchList')
+      .flush(JSON.stringify({ List: ZAWGYI_NAMES.map((branchName) => ({ branchName })) }));
+    await reply;
+    expect(text.shown('ဥပေဒ', 'uni')).toBe('ဥပဒေ');
+    expect(text.shown('ဥပေဒ', 'zg')).toBe('ဥပေဒ');
   });
 });
