@@ -72,7 +72,7 @@ const KEPT_DECISIONS = 4000;
 /**
  * Texts from the server (names, notifications, ads, terms, branches, brands, reply texts) come in
  * either encoding: each is shown in the encoding of the font of the element that shows it. The
- * texts of one reply are judged together (`noteReply`, for every reply of the server), so that a
+ * texts of one reply are judged together (`judgeTogether`, for every reply of the server), so that a
  * short text takes its reply's encoding. The texts themselves are never changed where they are
  * kept or sent back.
  */
@@ -86,8 +86,11 @@ export class MyanmarText {
   /** Replies' Myanmar texts waiting for the detector. */
   private pending: Map<string, string[]>[] = [];
 
-  /** A server reply: its Myanmar texts are judged together (once the detector is loaded). */
-  noteReply(body: unknown): void {
+  /**
+   * Texts of one source, judged together (once the detector is loaded): a reply of the server, or
+   * what the member typed on one screen (a name is short, its address says more).
+   */
+  judgeTogether(body: unknown): void {
     const fields = replyTexts(body);
     if (!fields.size) return;
     if (loaded) this.decide(fields, loaded);

@@ -125,7 +125,7 @@ export class ServerApi {
         return { ok: false };
       }
       // the reply's Myanmar texts are judged together, before any screen shows one
-      this.myanmar.noteReply(reply);
+      this.myanmar.judgeTogether(reply);
       return { ok: true, body: reply };
     } catch (error) {
       return { ok: false, status: error instanceof HttpErrorResponse ? error.status : undefined };
