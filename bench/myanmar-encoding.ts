@@ -1,19 +1,22 @@
 // How often a server text is shown right in each Myanmar font, on public text in both encodings
 // (../../shared/myanmar-corpus, or MYANMAR_CORPUS): line N of one file of a pair is line N of the
 // other. Members' texts are short (names, branches, one-line titles), so the lines are cut into
-// pieces of one to three words. A text is shown right in a font when the app shows it as that font
-// draws the pair's side in its encoding (the Unicode side under the Unicode font, the Zawgyi side
-// under the Zawgyi font), spellings that draw the same taken as one.
+// pieces of one to three words. A text is shown right in a font when the font draws it as it draws
+// the right text: the text sent where it is in the font's encoding, else its conversion (same glyphs
+// in the same places, shaped by HarfBuzz with the app's font files). How often a conversion draws
+// as the pair's other side does is printed apart: one side of each pair is the converter's own
+// output, and human Zawgyi text picks other glyph variants (the long ု, ၀ for ဝ) than it does.
 //
 // "before" decides each text alone; "after" decides the texts of one reply together, as the app
 // does (short and unsure texts take the encoding of their field across the records, else of the
 // whole reply). Replies are made of consecutive pieces: all of one encoding, or mixed.
 //
-// `npm run bench:myanmar -w bench`
+// `npm run bench:myanmar -w bench` (`-- --strict` compares the texts letter for letter)
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as hb from 'harfbuzzjs';
 import type { FontClass } from '../client/src/services/labels.js';
 import {
   inEncoding,
@@ -25,6 +28,8 @@ import {
 } from '../client/src/services/myanmar-encoding.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
+/** `--strict`: a text is right only when shown exactly as the pair's side (the converter's spellings count). */
+const strict = process.argv.includes('--strict');
 const corpus = process.env.MYANMAR_CORPUS ?? resolve(here, '..', '..', 'shared', 'myanmar-corpus');
 
 const require = createRequire(import.meta.url);
@@ -92,13 +97,47 @@ interface Sent {
   enc: FontClass;
 }
 
+const fontFile = (name: string) => join(here, '..', 'client', 'src', 'assets', 'fonts', name);
+const FONTS: Record<FontClass, hb.Font> = {
+  uni: new hb.Font(new hb.Face(new hb.Blob(readFileSync(fontFile('mm3.ttf'))))),
+  zg: new hb.Font(new hb.Face(new hb.Blob(readFileSync(fontFile('ZawgyiOne2008.ttf'))))),
+};
+
 /**
- * A text as a font draws it, in one spelling: two spellings that draw the same (the order of ့ and
- * ်, of Zawgyi's ု and ိ) compare equal. Zawgyi text by its Unicode conversion, Unicode text by its
- * conversion there and back.
+ * A text as a font draws it: its glyphs and their places, shaped by HarfBuzz with the app's font
+ * file, so two spellings that draw the same (the order of ့ and ်, of Zawgyi's ု and ိ) are one.
  */
 function drawn(text: string, font: FontClass): string {
-  return font === 'zg' ? tools.toUnicode(text) : tools.toUnicode(tools.toZawgyi(text));
+  if (strict) return text;
+  const buffer = new hb.Buffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  hb.shape(FONTS[font], buffer);
+  const places = buffer.getGlyphPositions();
+  let x = 0;
+  const glyphs = buffer.getGlyphInfos().map((g, i) => {
+    const at = `${g.codepoint}@${x + places[i].xOffset},${places[i].yOffset}`;
+    x += places[i].xAdvance;
+    return at;
+  });
+  // where each glyph lands, in any order: marks drawn at one place in either order are one drawing
+  return glyphs.sort().join(' ');
+}
+
+/**
+ * The text a font should show: the one sent where it is in the font's encoding, else the sent text
+ * converted (how well the converter does is measured apart, below).
+ */
+function rightText(sent: Sent, font: FontClass): string {
+  const text = sent.pair[sent.enc];
+  return sent.enc === font ? text : inEncoding(text, font, tools, sent.enc);
+}
+
+/** The share of texts whose conversion draws as the other side of their pair does. */
+function converterScore(pairs: Pair[], from: FontClass): string {
+  const to: FontClass = from === 'uni' ? 'zg' : 'uni';
+  const same = pairs.filter((p) => drawn(inEncoding(p[from], to, tools, from), to) === drawn(p[to], to));
+  return ((100 * same.length) / pairs.length).toFixed(2) + '%';
 }
 
 class Score {
@@ -108,7 +147,7 @@ class Score {
     const text = sent.pair[sent.enc];
     this.total++;
     for (const font of ['uni', 'zg'] as const)
-      if (drawn(inEncoding(text, font, tools, decided), font) === drawn(sent.pair[font], font))
+      if (drawn(inEncoding(text, font, tools, decided), font) === drawn(rightText(sent, font), font))
         this.right[font]++;
   }
   share(font: FontClass): string {
@@ -230,4 +269,13 @@ const consistent = (r: Row) => !r.name.includes('encoding,') && !r.name.includes
 const all = [total((r) => r.before, consistent), total((r) => r.after, consistent)];
 console.log(
   `| all replies in one encoding | ${all[0].total} | ${all[0].share('uni')} | ${all[1].share('uni')} | ${all[0].share('zg')} | ${all[1].share('zg')} |`,
+);
+console.log(`\nConversions drawn as the pair's other side (HarfBuzz, the app's fonts):\n`);
+console.log('| texts | Zawgyi to Unicode | Unicode to Zawgyi |');
+console.log('|---|---|---|');
+console.log(
+  `| whole lines (${LINES.length}) | ${converterScore(LINES, 'zg')} | ${converterScore(LINES, 'uni')} |`,
+);
+console.log(
+  `| short pieces (${pieces.length}) | ${converterScore(pieces, 'zg')} | ${converterScore(pieces, 'uni')} |`,
 );
