@@ -68,6 +68,8 @@ export function loadMyanmarTools(): Promise<MyanmarTools | undefined> {
 
 /** How many texts of earlier replies keep their reply's decision (the oldest are forgotten first). */
 const KEPT_DECISIONS = 4000;
+/** How many replies wait for the detector at most. */
+const KEPT_REPLIES = 50;
 
 /**
  * Texts from the server (names, notifications, ads, terms, branches, brands, reply texts) come in
@@ -95,7 +97,8 @@ export class MyanmarText {
     if (!fields.size) return;
     if (loaded) this.decide(fields, loaded);
     else {
-      this.pending.push(fields);
+      // while the detector cannot be loaded, the latest replies wait for it
+      this.pending = [...this.pending.slice(-(KEPT_REPLIES - 1)), fields];
       void this.load();
     }
   }
