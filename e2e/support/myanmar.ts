@@ -114,8 +114,9 @@ export async function checkMyanmarText(page: Page): Promise<{ checked: number; f
 }
 
 /**
- * Elements holding Myanmar letters that are letter-spaced, or whose language (the nearest `lang`,
- * across shadow roots) is not Myanmar.
+ * Elements holding Myanmar letters that are drawn letter-spaced, through a text transform or with
+ * ligatures turned off (each breaks the shaping of a cluster), or whose language (the nearest
+ * `lang`, across shadow roots) is not Myanmar.
  */
 export function myanmarElementFaults(page: Page): Promise<string[]> {
   return page.evaluate((source) => {
@@ -135,9 +136,15 @@ export function myanmarElementFaults(page: Page): Promise<string[]> {
         const own = Array.from(n.childNodes).some((c) => c.nodeType === 3 && letters.test(c.nodeValue ?? ''));
         if (!own || !(n as HTMLElement).getClientRects().length) continue;
         const text = n.textContent?.trim().slice(0, 40);
-        const spacing = getComputedStyle(n).letterSpacing;
+        const style = getComputedStyle(n);
+        const spacing = style.letterSpacing;
         if (spacing && spacing !== 'normal' && spacing !== '0px')
           out.push(`${text}: letter-spacing ${spacing}`);
+        if (style.textTransform !== 'none') out.push(`${text}: text-transform ${style.textTransform}`);
+        if (/none|no-common-ligatures|no-contextual/.test(style.fontVariantLigatures))
+          out.push(`${text}: font-variant-ligatures ${style.fontVariantLigatures}`);
+        if (/"(liga|clig|calt|ccmp|rlig|blws|abvs|psts|pres)" 0/.test(style.fontFeatureSettings))
+          out.push(`${text}: font-feature-settings ${style.fontFeatureSettings}`);
         if (language(n) !== 'my') out.push(`${text}: lang "${language(n)}"`);
       }
     };

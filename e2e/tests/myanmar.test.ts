@@ -256,3 +256,76 @@ for (const setup of SETUPS) {
     expect(elementFaults).toEqual([]);
   });
 }
+
+/** Ionic's overlay elements, as a page makes them. */
+type OverlayElement = HTMLElement & { present(): Promise<void>; dismiss(): Promise<unknown> };
+
+for (const font of ['uni', 'zg'] as const) {
+  test(`overlays draw Myanmar text unspaced, untransformed, with its ligatures: ${font}`, async ({
+    page,
+    baseURL,
+    dev,
+  }) => {
+    const signedIn = await signedInStore(baseURL!, dev, PHONE, { currentIndex: 0 });
+    const prefs = {
+      languageMain: 'myan',
+      language: 'myan',
+      font,
+      txtlanguage: font === 'uni' ? 'txtuni' : 'txtzg',
+    };
+    await seedStore(page, { ...signedIn, ...prefs });
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeAttached();
+    const faults: string[] = [];
+    const look = async (where: string, overlay: string) => {
+      await expect(page.locator(overlay).first()).toBeVisible();
+      await settle(page);
+      faults.push(...(await myanmarElementFaults(page)).map((s) => `${where}: ${s}`));
+      const { findings } = await checkMyanmarText(page);
+      faults.push(...findings.map((f) => `${where}: ${f.text}: ${f.problem}`));
+      await page.screenshot({ path: test.info().outputPath(`${where}.png`) });
+    };
+    const dismiss = (selector: string) =>
+      page.evaluate(
+        (s) =>
+          Promise.all(
+            Array.from(document.querySelectorAll(s)).map((o) => (o as unknown as Overlay).dismiss()),
+          ),
+        selector,
+      );
+
+    await page.locator('page-home ion-button.more').click();
+    await page.locator('my-pop-over-list .log-out').click();
+    await look('log-out alert', 'ion-alert');
+    await page.locator('ion-alert button').first().click();
+
+    await nav(page, 'push', 'MemberProfilePage');
+    await page.locator('page-member-profile ion-select.gender').click();
+    await look('gender picker', 'ion-select-popover');
+    await dismiss('ion-popover');
+    await page.locator('page-member-profile .photo-button').click();
+    await look('photo action sheet', 'ion-action-sheet');
+    await dismiss('ion-action-sheet');
+
+    // the kinds the app shows with Myanmar texts of the server or of other screens, with a button each
+    const text = font === 'uni' ? 'အတည်ပြု ပြုပြင်ရန်' : 'အတည္ျပဳ ျပဳျပင္ရန္';
+    for (const [tag, options] of [
+      ['ion-toast', { message: text, buttons: [text] }],
+      ['ion-action-sheet', { header: text, buttons: [{ text }] }],
+      ['ion-loading', { message: text }],
+    ] as const) {
+      await page.evaluate(
+        ([tag, options, font]) => {
+          const overlay = Object.assign(document.createElement(tag), options) as unknown as OverlayElement;
+          overlay.classList.add(font);
+          document.body.append(overlay);
+          return overlay.present();
+        },
+        [tag, options, font] as const,
+      );
+      await look(tag.slice(4), tag);
+      await dismiss(tag);
+    }
+    expect(faults).toEqual([]);
+  });
+}

@@ -9,43 +9,17 @@ import {
   type PipeTransform,
 } from '@angular/core';
 import type { FontClass } from './labels';
+import {
+  aloneEncoding,
+  hasMyanmar,
+  inEncoding,
+  replyEncodings,
+  replyTexts,
+  zawgyiToUnicode,
+  type MyanmarTools,
+} from './myanmar-encoding';
 
-/** Letters of the Myanmar script (its block and the two extension blocks). */
-const MYANMAR_LETTERS = /[\u1000-\u109f\ua9e0-\ua9ff\uaa60-\uaa7f]/;
-
-export function hasMyanmar(text: string): boolean {
-  return MYANMAR_LETTERS.test(text);
-}
-
-/** The detector's probability that a text is Zawgyi, above which it is taken as Zawgyi. */
-export const ZAWGYI_ABOVE = 0.95;
-/** ... and below which it is taken as Unicode; in between the detector cannot tell. */
-export const UNICODE_BELOW = 0.05;
-
-/** The encoding the detector's probability stands for; undefined when it cannot tell (or no Myanmar). */
-export function judgedEncoding(zawgyiProbability: number): FontClass | undefined {
-  if (zawgyiProbability > ZAWGYI_ABOVE) return 'zg';
-  if (zawgyiProbability >= 0 && zawgyiProbability < UNICODE_BELOW) return 'uni';
-  return undefined;
-}
-
-/** The detector and the two converters, loaded on first need. */
-export interface MyanmarTools {
-  zawgyiProbability(text: string): number;
-  toUnicode(text: string): string;
-  toZawgyi(text: string): string;
-}
-
-/**
- * A text as the font `target` draws it: converted when the detector judges it to be in the other
- * encoding; texts without Myanmar letters, or that the detector cannot tell, come as they are.
- */
-export function inEncoding(text: string, target: FontClass, tools: MyanmarTools): string {
-  if (!hasMyanmar(text)) return text;
-  const encoding = judgedEncoding(tools.zawgyiProbability(text));
-  if (!encoding || encoding === target) return text;
-  return target === 'zg' ? tools.toZawgyi(text) : tools.toUnicode(text);
-}
+export { hasMyanmar, inEncoding, judgedEncoding, type MyanmarTools } from './myanmar-encoding';
 
 type Package = typeof import('myanmar-tools');
 
@@ -79,7 +53,7 @@ export function loadMyanmarTools(): Promise<MyanmarTools | undefined> {
       const converter = new ZawgyiConverter();
       loaded = {
         zawgyiProbability: (t) => detector.getZawgyiProbability(t),
-        toUnicode: (t) => converter.zawgyiToUnicode(t),
+        toUnicode: (t) => zawgyiToUnicode(t, (z) => converter.zawgyiToUnicode(z)),
         toZawgyi: (t) => converter.unicodeToZawgyi(t),
       };
       return loaded;
@@ -92,16 +66,54 @@ export function loadMyanmarTools(): Promise<MyanmarTools | undefined> {
   return loading;
 }
 
+/** How many texts of earlier replies keep their reply's decision (the oldest are forgotten first). */
+const KEPT_DECISIONS = 4000;
+/** How many replies wait for the detector at most. */
+const KEPT_REPLIES = 50;
+
 /**
  * Texts from the server (names, notifications, ads, terms, branches, brands, reply texts) come in
  * either encoding: each is shown in the encoding of the font of the element that shows it. The
- * texts themselves are never changed where they are kept or sent back.
+ * texts of one reply are judged together (`judgeTogether`, for every reply of the server), so that a
+ * short text takes its reply's encoding. The texts themselves are never changed where they are
+ * kept or sent back.
  */
 @Injectable({ providedIn: 'root' })
 export class MyanmarText {
   /** Turns true once the detector is loaded: the screens showing Myanmar texts redraw then. */
   private readonly ready = signal(false);
   private readonly shownTexts = new Map<string, string>();
+  /** The encoding of each text of the replies seen, as its reply decided it. */
+  private readonly decided = new Map<string, FontClass>();
+  /** Replies' Myanmar texts waiting for the detector. */
+  private pending: Map<string, string[]>[] = [];
+
+  /**
+   * Texts of one source, judged together (once the detector is loaded): a reply of the server, or
+   * what the member typed on one screen (a name is short, its address says more).
+   */
+  judgeTogether(body: unknown): void {
+    const fields = replyTexts(body);
+    if (!fields.size) return;
+    if (loaded) this.decide(fields, loaded);
+    else {
+      // while the detector cannot be loaded, the latest replies wait for it
+      this.pending = [...this.pending.slice(-(KEPT_REPLIES - 1)), fields];
+      void this.load();
+    }
+  }
+
+  private decide(fields: Map<string, string[]>, tools: MyanmarTools): void {
+    for (const [text, encoding] of replyEncodings(fields, tools.zawgyiProbability)) {
+      this.decided.delete(text);
+      this.decided.set(text, encoding);
+    }
+    for (const text of this.decided.keys()) {
+      if (this.decided.size <= KEPT_DECISIONS) break;
+      this.decided.delete(text);
+    }
+    this.shownTexts.clear();
+  }
 
   /** The text for the font `target` now; as it came while the detector is still loading. */
   shown(text: string | null | undefined, target: FontClass = 'uni'): string {
@@ -132,15 +144,23 @@ export class MyanmarText {
 
   private async load(): Promise<boolean> {
     const tools = await loadMyanmarTools();
-    if (tools && !this.ready()) this.ready.set(true);
+    if (tools) {
+      const pending = this.pending;
+      this.pending = [];
+      for (const fields of pending) this.decide(fields, tools);
+      if (!this.ready()) this.ready.set(true);
+    }
     return !!tools;
   }
 
   private convert(text: string, target: FontClass): string {
+    if (!loaded) return text;
     const key = target + '\u0000' + text;
     let shown = this.shownTexts.get(key);
     if (shown === undefined) {
-      shown = loaded ? inEncoding(text, target, loaded) : text;
+      // a text of no reply seen is judged alone, as a reply of its own
+      const encoding = this.decided.get(text) ?? aloneEncoding(text, loaded.zawgyiProbability);
+      shown = inEncoding(text, target, loaded, encoding);
       this.shownTexts.set(key, shown);
     }
     return shown;

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
+import { MyanmarText } from './myanmar-text';
 import { looseEquals } from './values';
 
 /** The reply envelope of the loyalty server. */
@@ -99,6 +100,7 @@ export interface RequestOptions {
 @Injectable({ providedIn: 'root' })
 export class ServerApi {
   private readonly http = inject(HttpClient);
+  private readonly myanmar = inject(MyanmarText);
 
   async request<T = ServerReply>(
     name: EndpointName,
@@ -118,11 +120,15 @@ export class ServerApi {
       });
       if (options.timeoutMs) call = call.pipe(rxTimeout(options.timeoutMs));
       const text = await firstValueFrom(call);
+      let reply: T;
       try {
-        return { ok: true, body: JSON.parse(text) as T };
+        reply = JSON.parse(text) as T;
       } catch {
         return { ok: false };
       }
+      // the reply's Myanmar texts are judged together, before any screen shows one
+      this.myanmar.judgeTogether(reply);
+      return { ok: true, body: reply };
     } catch (error) {
       return { ok: false, status: error instanceof HttpErrorResponse ? error.status : undefined };
     }

@@ -24,7 +24,8 @@ export const APPROVAL_LABELS = labels(
     'joining our membership programme!!!',
     'It will take 24 hours for approval process.',
   ],
-  ['အတည်ပြုချက် အခြေအနေ', 'ကျွန်တော်တို့ အစီအစဥ်ကို ပါဝင်ခြင်း', 'အတွက်', 'ကျေးဇူးတင်ပါတယ်', 'အတည်ပြုချက်အတွက် အချိန်အနည်းငယ် စောင့်ဆိုင်းပါ'],
+  // the word is spelt with ဉ (U+1009): with ဥ (U+1025) the asat finds no letter to sit on
+  ['အတည်ပြုချက် အခြေအနေ', 'ကျွန်တော်တို့ အစီအစဉ်ကို ပါဝင်ခြင်း', 'အတွက်', 'ကျေးဇူးတင်ပါတယ်', 'အတည်ပြုချက်အတွက် အချိန်အနည်းငယ် စောင့်ဆိုင်းပါ'],
 );
 
 /** Approval wait: asks on every entry and resume whether the merchant has approved the membership. */

@@ -105,20 +105,41 @@ describe('MemberProfilePage', () => {
     expect(page.phoneno()).toBe('+959450000001');
   });
 
-  it.each([
-    // a Zawgyi name from the server, drawn by the Unicode font: shown converted, sent back as it came
-    ['untouched', undefined, 'ႏွင္းအိျဖဴ'],
+  const ZAWGYI = { membername: 'ႏွင္းအိျဖဴ', address: 'ေရႊနာရီ ျပဳျပင္ေရး' };
+  const UNICODE = { membername: 'နှင်းအိဖြူ', address: 'ရွှေနာရီ ပြုပြင်ရေး' };
+  type Texts = typeof ZAWGYI;
+  it.each<[string, Texts | undefined, Texts]>([
+    // Zawgyi texts from the server, drawn by the Unicode font: shown converted, sent back as they came
+    ['untouched', undefined, UNICODE],
     // what the member types goes as typed
-    ['edited', 'နှင်းအိ', 'နှင်းအိ'],
+    ['edited', { membername: 'နှင်းအိ', address: 'အင်းယား လမ်း' }, { membername: 'နှင်းအိ', address: 'အင်းယား လမ်း' }],
+    // ... with a Zawgyi keyboard too, and is drawn converted once saved (its digit kept)
+    [
+      'typed in Zawgyi',
+      { membername: 'ေဒၚေအးေအး', address: 'အမွတ္ ၄ လမ္း' },
+      { membername: 'ဒေါ်အေးအေး', address: 'အမှတ် ၄ လမ်း' },
+    ],
   ])(
-    'a Myanmar name %s is shown in the field font and sent as received or typed',
-    async (_c, typed, sent) => {
-      const page = await open({ languageMain: 'myan', font: 'uni', membername: 'ႏွင္းအိျဖဴ' });
-      expect(page.holder()).toBe('နှင်းအိဖြူ');
-      if (typed) page.holder.set(typed);
+    'a Myanmar name and address %s are shown in the field font and sent as received or typed',
+    async (_c, typed, after) => {
+      const page = await open({ languageMain: 'myan', font: 'uni', ...ZAWGYI });
+      expect([page.holder(), page.address()]).toEqual([UNICODE.membername, UNICODE.address]);
+      if (typed) {
+        page.holder.set(typed.membername);
+        page.address.set(typed.address);
+      }
+      const sent = typed ?? ZAWGYI;
       const req = await save(page, { message: 'SUCCESS' });
-      expect((req.request.body as { t4: string }).t4).toBe(sent);
-      expect(await store.get('membername')).toBe(sent);
+      const body = req.request.body as { t4: string; t12: string };
+      expect([body.t4, body.t12]).toEqual([sent.membername, sent.address]);
+      expect([await store.get('membername'), await store.get('address')]).toEqual([
+        sent.membername,
+        sent.address,
+      ]);
+      expect([page.holder(), page.address()]).toEqual([after.membername, after.address]);
+      // saved again untouched, the texts go as they were sent
+      const again = await save(page, { message: 'SUCCESS' });
+      expect((again.request.body as { t4: string }).t4).toBe(sent.membername);
     },
   );
 

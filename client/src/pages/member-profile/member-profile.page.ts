@@ -70,8 +70,9 @@ export class MemberProfilePage {
   readonly genders = computed(() => genderOptions(this.look.textData()));
 
   readonly holder = signal('');
-  /** The name as the server sent it: sent back unchanged unless the member edits it. */
+  /** The name and address as the server sent them (or as last saved): sent back unchanged unless edited. */
   private receivedName: ReceivedText | undefined;
+  private receivedAddress: ReceivedText | undefined;
   readonly phoneno = signal('');
   readonly gender = signal<Gender | ''>('');
   /** The date of birth as an ISO 8601 date-time text (midnight UTC of the day). */
@@ -129,18 +130,28 @@ export class MemberProfilePage {
         this.store.get('passportNo'),
         this.store.get('profile'),
       ]);
-    this.receivedName = await this.myanmar.received(membername, this.look.fontClass());
-    this.holder.set(this.receivedName.shown);
+    await this.showReceived(membername, address);
     this.phoneno.set(phonenumber ?? '');
     this.memberSyskey = syskey;
     this.email.set(email ?? '');
-    this.address.set(address ?? '');
     this.gender.set(genderChoice(gender));
     const day = readDob(dob);
     if (day) this.dob.set(dobIso(day));
     this.nrc.set(nrc || '');
     this.passportNo.set(passport || '');
     if (profile) this.profileImage.set(profile);
+  }
+
+  /** The member's name and address in the encoding of the fields' font, judged together. */
+  private async showReceived(membername: string | undefined, address: string | undefined): Promise<void> {
+    this.myanmar.judgeTogether({ membername, address });
+    const font = this.look.fontClass();
+    [this.receivedName, this.receivedAddress] = await Promise.all([
+      this.myanmar.received(membername, font),
+      this.myanmar.received(address, font),
+    ]);
+    this.holder.set(this.receivedName.shown);
+    this.address.set(this.receivedAddress.shown);
   }
 
   /** The photo's action sheet: camera, library, remove, cancel. */
@@ -224,7 +235,7 @@ export class MemberProfilePage {
       t8: this.phoneno(),
       n6: genderCode(this.gender()),
       t11: this.email(),
-      t12: this.address(),
+      t12: sentText(this.receivedAddress, this.address()),
     };
     // without a server link nothing is sent, as for a request that got no answer
     const result = await this.session.request<SaveReply>('memberSave', body);
@@ -241,15 +252,17 @@ export class MemberProfilePage {
     const gender = this.gender();
     const dob = this.dob();
     await Promise.all([
-      this.store.set('membername', sentText(this.receivedName, this.holder())),
+      this.store.set('membername', body.t4),
       this.store.set('phonenumber', this.phoneno()),
       this.store.set('gender', gender === '' ? 'Custom' : gender),
       ...(dob !== undefined ? [this.store.set('dob', dob)] : []),
       this.store.set('nrc', this.nrc()),
       this.store.set('email', this.email()),
-      this.store.set('address', this.address()),
+      this.store.set('address', body.t12),
       this.store.set('passportNo', this.passportNo()),
     ]);
+    // what was typed is kept and sent as typed, and drawn again in the fields' encoding
+    await this.showReceived(body.t4, body.t12);
     void this.ui.toast('Saved Successfully!');
   }
 

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
+import { MyanmarText } from '../../services/myanmar-text';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
 import { UserDataConfirmPage } from './user-data-confirm.page';
 
@@ -18,7 +19,7 @@ describe('UserDataConfirmPage', () => {
   let http: HttpTestingController;
   let store: LocalStore;
 
-  async function enter(values: Partial<StoreValues> = {}) {
+  async function enter(values: Partial<StoreValues> = {}, name = 'Aye Aye') {
     const all: Partial<StoreValues> = {
       ip: LINK,
       codex: 'key-1',
@@ -32,7 +33,7 @@ describe('UserDataConfirmPage', () => {
     };
     for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
     const page = TestBed.runInInjectionContext(() => new UserDataConfirmPage());
-    Object.assign(page, { pincode: '001234', nrc: '12/KAMATA(N)123456', name: 'Aye Aye' });
+    Object.assign(page, { pincode: '001234', nrc: '12/KAMATA(N)123456', name });
     await page.ionViewWillEnter();
     return page;
   }
@@ -76,6 +77,21 @@ describe('UserDataConfirmPage', () => {
     expect(recorders(TestBed.inject).nav.calls).toEqual([
       { op: 'push', page: 'ApprovalPage', params: undefined },
     ]);
+  });
+
+  it('shows what was typed with a Zawgyi keyboard converted, judged together, and sends it as typed', async () => {
+    // the name alone is too short for the detector; its address tells
+    const name = 'ဥပေဒ';
+    const address = 'ေရႊနာရီ ျပဳျပင္ေရး';
+    const page = await enter({ address }, name);
+    const myanmar = TestBed.inject(MyanmarText);
+    await myanmar.prepare([name]);
+    expect([myanmar.shown(name), myanmar.shown(page.address())]).toEqual(['ဥပဒေ', 'ရွှေနာရီ ပြုပြင်ရေး']);
+    const done = page.register();
+    const req = await vi.waitFor(() => http.expectOne(URL));
+    expect(req.request.body).toMatchObject({ membername: name, address });
+    req.flush(envelope('200', 'Registered!'));
+    await done;
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui, type Spinner } from '../../services/ui.service';
 import { genderOf, registrationBody, shown } from './user-data-confirm.rules';
 import { TitleBar } from '../../shared/title-bar.component';
-import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
+import { MyanmarLang, MyanmarPipe, MyanmarText } from '../../services/myanmar-text';
 
 export const CONFIRM_LABELS = labels(
   [
@@ -48,6 +48,7 @@ export class UserDataConfirmPage {
   private readonly errorProvider = inject(ErrorProvider);
   private readonly ui = inject(Ui);
   private readonly global = inject(GlobalService);
+  private readonly myanmar = inject(MyanmarText);
 
   readonly txtEng = CONFIRM_LABELS.eng;
   readonly txtMyan = CONFIRM_LABELS.myan;
@@ -82,6 +83,8 @@ export class UserDataConfirmPage {
       this.store.get('phonenumber'),
       this.store.get('gender'),
     ]);
+    // the texts the member typed, as typed; shown in the encoding of the screen's font
+    this.myanmar.judgeTogether({ membername: this.name, address });
     this.dob.set(shown(dob));
     this.email.set(shown(email));
     this.address.set(shown(address));
