@@ -7,6 +7,7 @@ import { Navigator } from './navigator.service';
 import {
   ServerApi,
   replyDesc,
+  type ApiFailure,
   type ApiResult,
   type HeaderSet,
   type ServerReply,
@@ -241,7 +242,7 @@ export class MemberService {
     const result = await this.api.request('updateToken', { tokenKey, memberId, company }, { link, key });
     if (!result.ok) {
       spinner?.close();
-      this.errors.showToastError(result.status);
+      this.errors.showToastError(result);
     }
   }
 
@@ -320,7 +321,7 @@ export class MemberService {
     const result = await this.sendOtp(request.link, request.key, request.phoneNo, request.domain);
     if (!result.ok) {
       spinner.close();
-      this.errors.showToastError(result.status);
+      this.errors.showToastError(result);
       return 'failed';
     }
     if (!otpWasSent(result.body)) {
@@ -364,7 +365,7 @@ export class MemberService {
       return { kind: 'failed' };
     }
     const first = await this.requestAccessKey(link, road.keyBody);
-    if (!first.ok) return this.failed(spinner, first.status);
+    if (!first.ok) return this.failed(spinner, first);
     void this.store.set('codexExpiry', expiry);
     const key = grantedKey(first.body);
     if (key !== undefined) return this.lookUp(road, link, key, spinner);
@@ -377,7 +378,7 @@ export class MemberService {
     const retryReply = this.requestAccessKey(link, { domain: road.domain });
     void this.store.set('phonenumber', road.phoneNo);
     const retry = await retryReply;
-    if (!retry.ok) return this.failed(spinner, retry.status);
+    if (!retry.ok) return this.failed(spinner, retry);
     const merchantKey = grantedKey(retry.body);
     if (merchantKey === undefined) {
       spinner.close();
@@ -386,9 +387,9 @@ export class MemberService {
     return this.lookUp(road, link, merchantKey, spinner);
   }
 
-  private failed(spinner: Spinner, status: number | undefined): SignInOutcome {
+  private failed(spinner: Spinner, failure: ApiFailure): SignInOutcome {
     spinner.close();
-    this.errors.showToastError(status);
+    this.errors.showToastError(failure);
     return { kind: 'failed' };
   }
 
@@ -404,7 +405,7 @@ export class MemberService {
     const result = await this.fetchMemberRecord(link, key, body);
     spinner.close();
     if (!result.ok) {
-      this.errors.showToastError(result.status);
+      this.errors.showToastError(result);
       return { kind: 'failed' };
     }
     const desc = replyDesc(result.body);
@@ -449,7 +450,7 @@ export class MemberService {
     const body = { domain: domain ?? DEFAULT_DOMAIN, memberId: memberId ?? '' };
     const result = await this.requestAccessKey(link, body, key ?? '');
     if (!result.ok) {
-      this.errors.showToastError(result.status);
+      this.errors.showToastError(result);
       return;
     }
     const granted = grantedKey(result.body);

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
+import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
+import { firstValueFrom, timeout as rxTimeout, TimeoutError } from 'rxjs';
+import { requestTimeout, SETTINGS } from '../settings/settings';
 import { looseEquals } from './values';
 
 /** The reply envelope of the loyalty server. */
@@ -77,8 +78,42 @@ export function buildHeaders(set: HeaderSet, key: string | undefined): Record<st
   return headers;
 }
 
-/** The outcome of one request: a parsed JSON body, or a transport failure with its HTTP status. */
-export type ApiResult<T> = { ok: true; body: T } | { ok: false; status?: number };
+/**
+ * A transport failure: no answer (`timedOut` when the time-out gave up on it), an HTTP error
+ * `status` (with the seconds of its `Retry-After`, when it says), or a body that is not JSON.
+ */
+export interface ApiFailure {
+  ok: false;
+  status?: number;
+  retryAfter?: number;
+  timedOut?: true;
+}
+
+/** The outcome of one request: a parsed JSON body, or a transport failure. */
+export type ApiResult<T> = { ok: true; body: T } | ApiFailure;
+
+/** The seconds a `Retry-After` value asks to wait (a number of seconds or an HTTP date), if any. */
+export function retryAfterSeconds(value: string | null | undefined, now: number): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/** Milliseconds a request waits for its reply: the build's setting, read once at start. */
+export const REQUEST_TIMEOUT = new InjectionToken<number>('request time-out', {
+  providedIn: 'root',
+  factory: () => {
+    let storage: Storage | undefined;
+    try {
+      storage = inject(DOCUMENT).defaultView?.sessionStorage;
+    } catch {
+      storage = undefined;
+    }
+    return requestTimeout(inject(SETTINGS), storage);
+  },
+});
 
 export interface RequestOptions {
   /** The server link the path is joined to. */
@@ -89,14 +124,15 @@ export interface RequestOptions {
   suffix?: string;
   /** A header set other than the endpoint's own (the approval wait's member lookup). */
   headers?: HeaderSet;
-  /** Give up after this many milliseconds; the give-up has no status. */
+  /** Give up after this many milliseconds instead of the app's time-out; the give-up has no status. */
   timeoutMs?: number;
 }
 
-/** Sends the app's requests; never throws. */
+/** Sends the app's requests; never throws, and never waits longer than the time-out. */
 @Injectable({ providedIn: 'root' })
 export class ServerApi {
   private readonly http = inject(HttpClient);
+  private readonly timeout = inject(REQUEST_TIMEOUT);
 
   async request<T = ServerReply>(
     name: EndpointName,
@@ -114,7 +150,8 @@ export class ServerApi {
         responseType: 'text',
         observe: 'body',
       });
-      if (options.timeoutMs) call = call.pipe(rxTimeout(options.timeoutMs));
+      const wait = options.timeoutMs ?? this.timeout;
+      if (wait > 0) call = call.pipe(rxTimeout(wait));
       const text = await firstValueFrom(call);
       try {
         return { ok: true, body: JSON.parse(text) as T };
@@ -122,7 +159,12 @@ export class ServerApi {
         return { ok: false };
       }
     } catch (error) {
-      return { ok: false, status: error instanceof HttpErrorResponse ? error.status : undefined };
+      if (error instanceof TimeoutError) return { ok: false, timedOut: true };
+      if (!(error instanceof HttpErrorResponse)) return { ok: false };
+      const retryAfter = retryAfterSeconds(error.headers?.get('Retry-After'), Date.now());
+      return retryAfter === undefined
+        ? { ok: false, status: error.status }
+        : { ok: false, status: error.status, retryAfter };
     }
   }
 }

@@ -32,6 +32,8 @@ export interface ToastOptions {
 export class Ui {
   private readonly injector = inject(EnvironmentInjector);
   private readonly transient = new Set<Closable>();
+  /** The spinners asked for and not yet closed or dismissed. */
+  private readonly openSpinners = new Set<Spinner>();
   private readonly myanmar = inject(MyanmarText);
   /**
    * The font class of the screen shown last: its overlays draw their Myanmar text with it, every
@@ -114,16 +116,29 @@ export class Ui {
     await toast.present();
   }
 
-  /** The "bubbles" spinner with its text; it closes itself when another screen is shown. */
+  /**
+   * The "bubbles" spinner with its text; it closes itself when another screen is shown, and the
+   * back button or Escape closes it (`closeSpinners`), leaving its request to finish on its own.
+   */
   spinner(text = 'Please wait...'): Spinner {
     let closed = false;
     let overlay: Closable | undefined;
+    const handle: Spinner = {
+      close: () => {
+        closed = true;
+        this.openSpinners.delete(handle);
+        if (overlay) overlay.dismiss();
+        else ready.then(() => overlay?.dismiss());
+      },
+    };
+    this.openSpinners.add(handle);
     const ready = this.spinners().then(async (ctrl) => {
       if (closed) return;
       const message = await this.text(text);
       const loading = await ctrl.create({ spinner: 'bubbles', message, cssClass: this.fontClass([message]) });
       overlay = loading;
       this.track(loading);
+      loading.onDidDismiss().then(() => this.openSpinners.delete(handle));
       if (closed) {
         // closed before it was shown: take the element out instead of showing it
         loading.remove();
@@ -131,13 +146,14 @@ export class Ui {
       }
       return loading.present();
     });
-    return {
-      close: () => {
-        closed = true;
-        if (overlay) overlay.dismiss();
-        else ready.then(() => overlay?.dismiss());
-      },
-    };
+    return handle;
+  }
+
+  /** Closes every open spinner; true when there was one. The requests they waited for go on. */
+  closeSpinners(): boolean {
+    if (this.openSpinners.size === 0) return false;
+    [...this.openSpinners].forEach((s) => s.close());
+    return true;
   }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {

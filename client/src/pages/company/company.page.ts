@@ -166,7 +166,7 @@ export class CompanyPage {
     };
     const result = await this.member.memberRecord<RecordEntry>(body);
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     if (replyDesc(result.body) !== REPLY.memberList) return;

@@ -90,7 +90,7 @@ export class HistordetailPage implements OnInit {
     const result = await this.session.request<ServerReply<Transaction>>('getdetail', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);

@@ -70,7 +70,7 @@ export class HistoryPage {
     const result = await this.session.request<ServerReply<MonthSummary>>('getsummary', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);

@@ -11,8 +11,8 @@ import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { Ui } from '../../services/ui.service';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
-import { HomePage, MEMBER_RECORD_TIMEOUT_MS } from './home.page';
+import { provideTestPlatform, recorders, TEST_SETTINGS, type TestPlatform } from '../../testing/fakes';
+import { HomePage } from './home.page';
 
 const LINK = 'http://server.test/';
 const MEMBER_URL = LINK + '/member/get';
@@ -271,7 +271,7 @@ describe('HomePage', () => {
       expect(page.pointBalance()).toBe(7);
     });
 
-    it('gives up on the member record after 50 seconds', async () => {
+    it('gives up on the member record after the request time-out', async () => {
       await signedIn();
       vi.useFakeTimers();
       try {
@@ -287,7 +287,7 @@ describe('HomePage', () => {
         }
         found.get(NOTI_URL)!.flush(reply('No Noti List!'));
         found.get(ADS_URL)!.flush({ count: 0 });
-        await vi.advanceTimersByTimeAsync(MEMBER_RECORD_TIMEOUT_MS - 1);
+        await vi.advanceTimersByTimeAsync(TEST_SETTINGS.requestTimeoutMs - 1);
         const { ui } = recorders(TestBed.inject);
         expect(ui.toasts.map((t) => t.message)).toEqual([]);
         expect(ui.openSpinners).toBe(1);

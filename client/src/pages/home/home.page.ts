@@ -59,9 +59,6 @@ function registerCarousel(firstPaint: FirstPaint): Promise<void> {
   return firstPaint.ready.then(() => import('swiper/element')).then((m) => m.register());
 }
 
-/** The member record waits this long for an answer, then counts as a transport failure. */
-export const MEMBER_RECORD_TIMEOUT_MS = 50_000;
-
 /** The home screen's labels by position; 0, 6 and 7 are not shown here. */
 export const HOME_LABELS = labels(
   [
@@ -278,13 +275,15 @@ export class HomePage {
     void this.getNoti();
     void this.getAdsCount();
     const spinner = this.ui.spinner();
-    const result = await this.member.memberRecord(
-      { memberId: this.memberid() ?? '', nrcNo: '', phoneNo: '', company: this.currentCompany() },
-      { timeoutMs: MEMBER_RECORD_TIMEOUT_MS },
-    );
+    const result = await this.member.memberRecord({
+      memberId: this.memberid() ?? '',
+      nrcNo: '',
+      phoneNo: '',
+      company: this.currentCompany(),
+    });
     spinner.close();
     if (!result.ok) {
-      void this.errors.showToastError(result.status);
+      void this.errors.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);

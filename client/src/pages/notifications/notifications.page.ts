@@ -83,7 +83,7 @@ export class NotificationsPage {
     const result = await this.session.request<ServerReply<NotiReply>>('notiList', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const reply = result.body;

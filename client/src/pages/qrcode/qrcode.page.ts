@@ -175,7 +175,7 @@ export class QrcodePage {
       company: this.currentCompany(),
     });
     if (!result.ok) {
-      void this.errors.showToastError(result.status);
+      void this.errors.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SETTINGS } from '../../settings/settings';
+import { ErrorProvider } from '../../services/error.provider';
 import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
@@ -37,6 +38,7 @@ export class RegisterPage {
   private readonly member = inject(MemberService);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
+  private readonly errors = inject(ErrorProvider);
   private readonly settings = inject(SETTINGS);
   private readonly menu = inject(MenuController);
 
@@ -125,6 +127,10 @@ export class RegisterPage {
       },
       spinner,
     );
+    // a refusal the road does not answer itself is still told (the bad number has its message)
+    if (outcome.kind === 'keyRefused' || (outcome.kind === 'notMember' && check.valid)) {
+      void this.errors.showReply(outcome.desc);
+    }
     if (outcome.kind !== 'member') return;
     this.company = outcome.list.map((e) => e.company ?? '');
     this.companyName = outcome.list.map((e) => e.companyName ?? '');

@@ -92,7 +92,7 @@ export class ShopListPage implements OnInit {
     const result = await this.session.request<ServerReply<Branch | Brand>>(endpoint, body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);

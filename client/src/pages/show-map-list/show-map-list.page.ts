@@ -76,7 +76,7 @@ export class ShowMapListPage {
     const result = await this.session.request<ServerReply<Branch>>('branchList', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);
