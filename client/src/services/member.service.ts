@@ -12,6 +12,7 @@ import {
   type HeaderSet,
   type ServerReply,
   replyList,
+  usableList,
 } from './server-api';
 import { REPLY } from './replies';
 import { Session, type SessionRequestOptions } from './session';
@@ -59,6 +60,9 @@ export const OTP_APPNAME = 'Zentavo Watch Gallery';
 export const APPROVAL_PENDING = 'Approval state processing...';
 export const OTP_NOT_SENT = "Can't send OTP code to your Mobile No.";
 export const SENDING_OTP = 'Sending OTP ...';
+
+/** What an entry of a member record must hold for the sign-in to act on it. */
+export const MEMBER_FIELDS = ['memberId', 'approveStatus'] as const;
 
 /** Days an access key obtained at sign-in counts as fresh. */
 export const KEY_DAYS = 15;
@@ -410,7 +414,12 @@ export class MemberService {
     }
     const desc = replyDesc(result.body);
     if (desc === REPLY.memberList) {
-      const list: MemberEntry[] = replyList(result.body);
+      const list = usableList<MemberEntry>(result.body, MEMBER_FIELDS);
+      if (!list?.length) {
+        // a success without the member: nothing to decide the approval by
+        this.errors.showToastError();
+        return { kind: 'failed' };
+      }
       if (!(await this.approvalGate(list, road.caller))) return { kind: 'waiting' };
       await this.storeMemberRecord(list, road.caller);
       if (road.demo) {

@@ -5,8 +5,8 @@ import { provideTestPlatform, recorders, TEST_SETTINGS } from '../testing/fakes'
 import { requestTimeout, TEST_TIMEOUT_KEY } from '../settings/settings';
 import { BackButton } from './back-button.service';
 import { ERROR_LABELS, failureText } from './error.provider';
-import { retryAfterSeconds, ServerApi } from './server-api';
-import { Ui } from './ui.service';
+import { retryAfterSeconds, ServerApi, usableList } from './server-api';
+import { clampText, Ui } from './ui.service';
 
 describe('the words of a failure', () => {
   it.each([
@@ -104,5 +104,31 @@ describe('the back button under a spinner', () => {
     expect([ui.openSpinners, backs]).toEqual([0, 0]);
     back.press();
     expect(backs).toBe(1);
+  });
+});
+
+describe('a long text in a toast', () => {
+  it.each([
+    ['short', 'Invalid OTP!', 'Invalid OTP!'],
+    ['of a megabyte', 'x'.repeat(1 << 20), 'x'.repeat(299) + '…'],
+    ['of 300 Myanmar letters', 'က'.repeat(300), 'က'.repeat(300)],
+    ['of 301 letters beyond the first plane', '😀'.repeat(301), '😀'.repeat(299) + '…'],
+  ])('%s is cut to 300 characters', (_name, text, shown) => {
+    expect(clampText(text)).toBe(shown);
+  });
+});
+
+describe('a success reply without its data', () => {
+  const row = { month: 'Jan', year: 2027 };
+  it.each([
+    ['no List', {}, undefined],
+    ['List not a list', { List: 'x' }, undefined],
+    ['List null', { List: null }, undefined],
+    ['only nulls', { List: [null, null] }, undefined],
+    ['rows whose needed fields are null', { List: [{ month: null, year: 2027 }] }, undefined],
+    ['an empty list', { List: [] }, []],
+    ['good rows among bad', { List: [null, row, { month: 'Feb' }] }, [row]],
+  ])('%s: %j', (_name, reply, rows) => {
+    expect(usableList(reply as never, ['month', 'year'])).toEqual(rows);
   });
 });

@@ -66,6 +66,28 @@ export function replyList<T>(reply: ServerReply<T> | null | undefined): T[] {
   return Array.isArray(reply?.List) ? reply.List : [];
 }
 
+/**
+ * The records of the reply's `List` as a screen can show them: the entries that are records with
+ * every `needed` field present (not null). Undefined when the reply has no list, or a list of
+ * which no entry is such a record: a reply that says success without the data is a failure.
+ */
+export function usableList<T>(
+  reply: ServerReply<T> | null | undefined,
+  needed: readonly string[] = [],
+): T[] | undefined {
+  const list: unknown = reply?.List;
+  if (!Array.isArray(list)) return undefined;
+  const rows = list.filter(
+    (e): e is T =>
+      !!e &&
+      typeof e === 'object' &&
+      needed.every(
+        (f) => (e as Record<string, unknown>)[f] !== undefined && (e as Record<string, unknown>)[f] !== null,
+      ),
+  );
+  return list.length > 0 && rows.length === 0 ? undefined : rows;
+}
+
 export function replyCode(reply: ServerReply | null | undefined, code: number): boolean {
   return looseEquals(reply?.ReturnValue?.returnCode, code);
 }

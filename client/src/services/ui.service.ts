@@ -24,6 +24,18 @@ export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
 }
 
+/** The most of a text a toast shows: a server's text may be of any length. */
+export const TOAST_CHARS = 300;
+
+/** `text` cut to `max` characters (an ellipsis in place of the rest), by code points. */
+export function clampText(text: string, max = TOAST_CHARS): string {
+  if (text.length <= max) return text;
+  // a code point is one or two code units: twice `max` units hold more than `max` points
+  const points = Array.from(text.slice(0, 2 * max));
+  if (points.length <= max && text.length <= 2 * max) return text;
+  return points.slice(0, max - 1).join('') + '…';
+}
+
 /**
  * The app's overlays with the options the screens rely on. Toasts and spinners close when another
  * screen is shown (`closeTransient`, called by the Navigator). Controllers load on first use.
@@ -102,10 +114,10 @@ export class Ui {
     overlay.onDidDismiss().then(() => this.transient.delete(overlay));
   }
 
-  /** A screen's own message: 4000 ms at the bottom unless told otherwise. */
+  /** A screen's own message: 4000 ms at the bottom unless told otherwise; a long one is cut. */
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
     const ctrl = await this.toasts();
-    const shown = await this.text(message);
+    const shown = await this.text(clampText(message));
     const toast = await ctrl.create({
       message: shown,
       cssClass: this.fontClass([shown]),

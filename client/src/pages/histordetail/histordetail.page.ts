@@ -6,7 +6,7 @@ import { GlobalService } from '../../services/global.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { REPLY } from '../../services/replies';
-import { replyDesc, type ServerReply } from '../../services/server-api';
+import { replyDesc, type ServerReply, usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -94,8 +94,12 @@ export class HistordetailPage implements OnInit {
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === REPLY.summaryList) {
-      this.historyDetail.set(prepareDetail(result.body.List));
+    const rows = usableList<Transaction>(result.body, ['invDate']);
+    if (desc === REPLY.summaryList && !rows) {
+      // a success without the transactions
+      void this.errorProvider.showToastError();
+    } else if (desc === REPLY.summaryList) {
+      this.historyDetail.set(prepareDetail(rows));
     } else if (desc === REPLY.noDetail) {
       void this.ui.toast('There is no transaction detail!');
     }

@@ -31,7 +31,7 @@ import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyCode, replyDesc, type ServerReply, replyList } from '../../services/server-api';
+import { replyCode, replyDesc, type ServerReply, replyList, usableList } from '../../services/server-api';
 import { merchantAt, Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -287,8 +287,12 @@ export class HomePage {
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === REPLY.memberList) this.showRecord(replyList(result.body));
-    else if (desc === REPLY.invalidMember) void this.ui.toast('Invalid Member ID or Phone No.');
+    const list = usableList<MemberEntry>(result.body, ['point']);
+    if (desc === REPLY.memberList) {
+      // a success without the card's figures is a failure, not a blank gauge
+      if (list?.length) this.showRecord(list);
+      else void this.errors.showToastError();
+    } else if (desc === REPLY.invalidMember) void this.ui.toast('Invalid Member ID or Phone No.');
     else if (desc === REPLY.inactive) this.inactiveMember();
     else if (desc) void this.ui.toast(desc);
   }

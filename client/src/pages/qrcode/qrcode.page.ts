@@ -10,12 +10,12 @@ import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, type ServerReply, replyList } from '../../services/server-api';
+import { replyDesc, type ServerReply, usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { qrAmount } from '../../shared/format';
-import { shownEntry } from '../../shared/member-entry';
+import { shownEntry, type MemberEntry } from '../../shared/member-entry';
 import { EXPIRED, EXPIRES_IN, titleFlag, withTitle, type TitleFlag } from './qrcode.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
@@ -180,8 +180,12 @@ export class QrcodePage {
     }
     const desc = replyDesc(result.body);
     if (desc === REPLY.memberList) {
-      const entry = shownEntry(replyList(result.body));
-      if (!entry) return;
+      const entry = shownEntry(usableList<MemberEntry>(result.body, ['point']) ?? []);
+      if (!entry) {
+        // a success without the balance
+        void this.errors.showToastError();
+        return;
+      }
       const amount = qrAmount(entry.transAmt);
       this.pointBalance.set(entry.point);
       this.totaltransamt.set(amount);
