@@ -98,6 +98,11 @@ export class ErrorProvider {
     return typeof desc === 'string' && desc.trim() !== '' ? this.ui.toast(desc) : this.showToastError();
   }
 
+  /** The member's session has ended: the access key is refused and could not be renewed. */
+  async showSessionEnded(): Promise<void> {
+    return this.ui.toast((await this.texts())[3]);
+  }
+
   /** This module's texts in the stored language. */
   async texts(): Promise<string[]> {
     return changelanguage(ERROR_LABELS, await this.store.get('languageMain').catch(() => undefined));

@@ -15,7 +15,7 @@ import {
   usableList,
 } from './server-api';
 import { REPLY } from './replies';
-import { Session, type SessionRequestOptions } from './session';
+import { grantedKey, Session, type SessionRequestOptions } from './session';
 import { Ui, type Spinner } from './ui.service';
 import { CARD_FALLBACK, cardPicture, type MemberEntry } from '../shared/member-entry';
 
@@ -86,10 +86,7 @@ export function keyExpired(expiry: Date | string | null | undefined, now: Date):
   return today.getTime() >= moment.getTime();
 }
 
-/** `Key` of a reply that granted one. */
-export function grantedKey(reply: ServerReply | undefined): string | undefined {
-  return replyDesc(reply) === REPLY.tokenKey && typeof reply?.Key === 'string' ? reply.Key : undefined;
-}
+export { grantedKey };
 
 /** `status` 0 (loose: 0 or "0") means the SMS went out. */
 export function otpWasSent(reply: OtpReply | null | undefined): boolean {
@@ -453,17 +450,11 @@ export class MemberService {
    * moment stays as it is.
    */
   async renewAccessKey(): Promise<void> {
-    const { link, key, domain, memberId } = await this.session.current();
+    const { link, key } = await this.session.current();
     if (!link) return;
     if (!keyExpired(await this.store.get('codexExpiry'), new Date())) return;
-    const body = { domain: domain ?? DEFAULT_DOMAIN, memberId: memberId ?? '' };
-    const result = await this.requestAccessKey(link, body, key ?? '');
-    if (!result.ok) {
-      this.errors.showToastError(result);
-      return;
-    }
-    const granted = grantedKey(result.body);
-    if (granted) await this.store.set('codex', granted);
+    const renewal = await this.session.renewKey(link, key ?? '');
+    if ('failure' in renewal) this.errors.showToastError(renewal.failure);
   }
 
   /** `/member/get` for a signed-in member's screen: the session's link and key. */

@@ -50,6 +50,8 @@ export class RegisterPage {
   readonly screen = rootScreen();
 
   readonly inputPhone = signal<string | undefined>(undefined);
+  /** Navigation parameter: the number to show in the field (the member typed it, or signed in with it). */
+  keptNumber: string | undefined;
   readonly errormsg = signal('');
   readonly apptitle = 'ZENTAVO';
   domain: string | undefined;
@@ -66,6 +68,10 @@ export class RegisterPage {
   async ionViewWillEnter(): Promise<void> {
     // the root screen leaves the app, also when the person comes back to it
     this.screen.takeBack();
+    if (this.keptNumber !== undefined) {
+      this.inputPhone.set(this.keptNumber);
+      this.keptNumber = undefined;
+    }
     await Promise.all([this.loadTheme(), this.loadDomain(), this.loadIp(), this.look.load()]);
   }
 
@@ -111,7 +117,9 @@ export class RegisterPage {
     const phoneNo = check.text;
     const [{ link }, domain] = await Promise.all([this.session.current(), this.currentDomain()]);
 
-    if (await this.screen.offline('RegisterPage')) return;
+    // Retry builds the screen again with the number as it stands in the field
+    const kept = { keptNumber: this.inputPhone() ?? '' };
+    if (await this.screen.offline(() => void this.navigator.setRoot('RegisterPage', kept))) return;
     const spinner = this.ui.spinner();
     // without a stored link the sign-in goes to the built-in one
     if (!link) void this.store.set('ip', this.global.demolink);
