@@ -18,6 +18,7 @@ const NAMES = {
   choices: ['Choices', 'ရွေးချယ်စရာများ'],
   notifications: ['Notifications', 'အသိပေးချက်များ'],
   qrLoading: ['QR code loading', 'QR ကုဒ် ရယူနေသည်'],
+  updating: ['Updating', 'အချက်အလက် ရယူနေသည်'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type A11yName = keyof typeof NAMES;

@@ -260,11 +260,12 @@ describe('HomePage', () => {
       expect(ui.openSpinners).toBe(0);
     });
 
-    it('a transport failure closes the spinner and reports the status; the shown values stay', async () => {
+    it('a transport failure ends the busy mark and reports the status; the shown values stay', async () => {
       await signedIn({ pointBalance: 7 });
       const { page } = await enter(500);
       const { ui } = recorders(TestBed.inject);
-      expect(ui.spinners).toEqual([{ text: 'Please wait...', closed: true }]);
+      expect(ui.spinners).toEqual([]);
+      expect(page.refreshing()).toBe(false);
       expect(ui.toasts).toEqual([
         { message: "Can't connect right now. [002-003]", duration: 2000, position: 'bottom' },
       ]);
@@ -272,10 +273,11 @@ describe('HomePage', () => {
     });
 
     it('gives up on the member record after the request time-out', async () => {
-      await signedIn();
+      await signedIn({ pointBalance: 7 });
       vi.useFakeTimers();
       try {
-        const entered = newPage().ionViewWillEnter();
+        const page = newPage();
+        const entered = page.ionViewWillEnter();
         // wait without moving the fake clock, so the give-up is timed from the request
         const found = new Map<string, TestRequest>();
         for (let i = 0; i < 100 && found.size < 3; i++) {
@@ -290,11 +292,12 @@ describe('HomePage', () => {
         await vi.advanceTimersByTimeAsync(TEST_SETTINGS.requestTimeoutMs - 1);
         const { ui } = recorders(TestBed.inject);
         expect(ui.toasts.map((t) => t.message)).toEqual([]);
-        expect(ui.openSpinners).toBe(1);
+        // the stored card is drawn, nothing covers it, a small mark says a refresh runs
+        expect([ui.openSpinners, page.refreshing(), page.pointBalance()]).toEqual([0, true, 7]);
         await vi.advanceTimersByTimeAsync(1);
         await entered;
         expect(ui.toasts.map((t) => t.message)).toEqual(["Can't connect right now. [000-003]"]);
-        expect(ui.openSpinners).toBe(0);
+        expect(page.refreshing()).toBe(false);
       } finally {
         vi.useRealTimers();
       }

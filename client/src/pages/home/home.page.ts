@@ -160,6 +160,9 @@ export class HomePage {
   readonly notishow = signal(true);
   readonly adscount = signal<number | undefined>(undefined);
   readonly changebyAd = signal<AdsIcon>('imageDesign');
+  /** Member records asked for and not yet answered: the small busy mark shows while there are. */
+  private readonly loading = signal(0);
+  readonly refreshing = computed(() => this.loading() > 0);
   /** The access key requests carry. */
   get codex(): string | undefined {
     return this.session.key();
@@ -270,18 +273,21 @@ export class HomePage {
     return merchantAt(this.session.merchants(), this.currentIndex);
   }
 
-  /** The current merchant's member record, with the two badge counts alongside. */
+  /**
+   * The current merchant's member record, with the two badge counts alongside. The stored card
+   * stays drawn and the tiles work meanwhile: only a small busy mark shows the refresh.
+   */
   async getPointBalance(): Promise<void> {
     void this.getNoti();
     void this.getAdsCount();
-    const spinner = this.ui.spinner();
+    this.loading.update((n) => n + 1);
     const result = await this.member.memberRecord({
       memberId: this.memberid() ?? '',
       nrcNo: '',
       phoneNo: '',
       company: this.currentCompany(),
     });
-    spinner.close();
+    this.loading.update((n) => n - 1);
     if (!result.ok) {
       void this.errors.showToastError(result);
       return;
