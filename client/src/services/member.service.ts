@@ -371,6 +371,8 @@ export class MemberService {
     const key = grantedKey(first.body);
     if (key !== undefined) return this.lookUp(road, link, key, spinner);
     const desc = replyDesc(first.body);
+    // a success without the key: nothing to go on with
+    if (desc === REPLY.tokenKey) return this.failed(spinner, { ok: false });
     if (desc !== REPLY.invalidMember || !road.newNumber) {
       spinner.close();
       return { kind: 'keyRefused', desc };

@@ -145,6 +145,7 @@ describe('a refused access key', () => {
 
   it.each([
     ['refused: the session has ended, said once', { ReturnValue: { returnCode: 300, returnDesc: 'x' } }, 1],
+    ['refused by status: the session has ended', 403, 1],
     ['unanswered: the refusal stands, nothing ends', null, 0],
   ])('a renewal %s', async (_name, reply, ends) => {
     const replies = [session.request('terms', {}), session.request('terms', {})];
@@ -156,7 +157,8 @@ describe('a refused access key', () => {
       })
     ).forEach(refuse);
     const renewal = await vi.waitFor(() => http.expectOne(KEY));
-    if (reply) renewal.flush(reply);
+    if (typeof reply === 'number') refuse(renewal);
+    else if (reply) renewal.flush(reply);
     else renewal.error(new ProgressEvent('error'));
     expect(await Promise.all(replies)).toEqual([
       { ok: false, status: 403 },

@@ -186,7 +186,7 @@ export class Session {
     const { domain, memberId } = await this.current();
     const body = { domain: domain ?? DEFAULT_DOMAIN, memberId: memberId ?? '' };
     const result = await this.api.request('getlogincx', body, { link, key, headers: 'CK' });
-    if (!result.ok) return { failure: result };
+    if (!result.ok) return KEY_REFUSED.has(result.status ?? 0) ? { refused: true } : { failure: result };
     const granted = grantedKey(result.body);
     if (granted === undefined) return { refused: true };
     await this.store.set('codex', granted);

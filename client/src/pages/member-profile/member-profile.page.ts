@@ -96,6 +96,8 @@ export class MemberProfilePage {
   readonly btnLoading = signal(false);
 
   memberSyskey: string | number | undefined;
+  /** A save is under way (from the tap on, before the button shows it). */
+  private saving = false;
   /** The editable fields as drawn on entry: a server record replaces only those still unchanged. */
   private drawn: Record<Editable, string> | undefined;
   /** Settles when the reads made on building the screen are done. */
@@ -263,8 +265,18 @@ export class MemberProfilePage {
     if (!img.src.endsWith(BLANK_PHOTO)) img.src = BLANK_PHOTO;
   }
 
-  /** The Save button. */
+  /** The Save button; a second tap while a save runs does nothing. */
   async editData(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.checkAndSave();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async checkAndSave(): Promise<void> {
     if (await this.screen.offline(() => void this.editData())) return;
     const texts = this.look.textData();
     if (!this.holder().trim()) {
