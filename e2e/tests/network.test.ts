@@ -1,3 +1,4 @@
+import { appendFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack, startSignedIn, type DevApi } from '../support/fixtures';
 import { signedInStore } from '../support/session';
@@ -66,6 +67,25 @@ const DEFAULT_WORDS: Record<Exclude<Fault, 'double tap'>, string> = {
   'malformed 200': cant('000'),
   'offline mid-request': cant('005'),
 };
+
+/**
+ * With E2E_NETWORK_TABLE set, adds a line of what the member saw by the deadline to that file: the
+ * table of the journeys for a change's notes.
+ */
+async function noteSeen(
+  page: Page,
+  cell: string,
+  started: number,
+  requests: number,
+  shown: (page: Page) => Promise<string[]>,
+): Promise<void> {
+  const file = process.env['E2E_NETWORK_TABLE'];
+  if (!file) return;
+  const words = (await shown(page)).map((t) => t.slice(0, 60)).join(' / ') || '(no words)';
+  const spinner = (await openSpinners(page)) > 0 ? ', "Please wait..." still up' : '';
+  const ms = Date.now() - started;
+  appendFileSync(file, `| ${cell} | ${words}${spinner} | ${ms} ms | ${requests} |\n`);
+}
 
 /** Clicks `selector` twice within one task: the second tap lands before any reply can. */
 function clickTwice(page: Page, selector: string): Promise<void> {
@@ -278,9 +298,15 @@ for (const journey of JOURNEYS) {
         await journey.act(page);
         const words = journey.words?.[fault] ?? DEFAULT_WORDS[fault];
         const shown = journey.shown ?? toasts;
-        await expect
+        const told = await expect
           .poll(() => shown(page), { timeout: WORDS_WITHIN })
-          .toContainEqual(expect.stringContaining(words));
+          .toContainEqual(expect.stringContaining(words))
+          .then(
+            () => undefined,
+            (error: unknown) => error,
+          );
+        await noteSeen(page, `${journey.name} | ${fault}`, started, sent(), shown);
+        if (told) throw told;
         expect(Date.now() - started).toBeLessThan(WORDS_WITHIN);
         // a spinner closing may still be fading out
         await expect.poll(() => openSpinners(page), { timeout: 1000 }).toBe(0);
