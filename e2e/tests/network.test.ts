@@ -18,6 +18,7 @@ import {
 } from '../support/network';
 
 const MEMBER = '+959450000001';
+const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
 /** What the member must have been told by, counted from the tap. */
 const WORDS_WITHIN = TEST_TIMEOUT_MS + 5000;
 const EXPIRED = 'Your QR code is expire. Refresh for new code.';
@@ -500,6 +501,6 @@ test.describe('beyond the table', () => {
     const box = await toast.locator('.toast-wrapper').boundingBox();
     expect(box!.height).toBeLessThan(160);
     await expect(page.locator('page-otp button.forward')).toBeInViewport();
-    await page.screenshot({ path: 'test-results/shots/network-long-toast.png' });
+    await page.screenshot({ path: `${SHOTS}/network-long-toast.png` });
   });
 });
