@@ -420,7 +420,7 @@ describe('HomePage', () => {
       expect(await store.get('codex')).toBe('key-1');
 
       const second = newPage().ionViewWillEnter();
-      (await vi.waitFor(() => http.expectOne(KEY_URL))).flush('', { status: 403, statusText: 'Forbidden' });
+      (await vi.waitFor(() => http.expectOne(KEY_URL))).flush('', { status: 502, statusText: 'Bad Gateway' });
       const b = await fetches();
       b.member.flush(success(entry()));
       b.noti.flush({});
@@ -428,7 +428,7 @@ describe('HomePage', () => {
       await second;
       await settle();
       const { ui } = recorders(TestBed.inject);
-      expect(ui.toasts.map((t) => t.message)).toEqual(["Can't connect right now. [003-003]"]);
+      expect(ui.toasts.map((t) => t.message)).toEqual(["Can't connect right now. [006-003]"]);
       expect(await store.get('codex')).toBe('key-1');
     });
   });
