@@ -163,13 +163,16 @@ const otp: Journey = {
   done: ({ page }) => onTop(page, 'HomePage'),
 };
 
-/** A screen opened over home whose request goes on entry. */
+/**
+ * A screen opened over home whose request goes on entry; `tile` is the home control that opens
+ * it, tapped twice for the double tap.
+ */
 function overHome(
   name: string,
   path: string,
   malformed: object,
   screen: string,
-  params?: Record<string, unknown>,
+  { params, tile }: { params?: Record<string, unknown>; tile?: string } = {},
 ): Journey {
   return {
     name,
@@ -178,8 +181,13 @@ function overHome(
     renews: true,
     start: signedInAtHome,
     act: (page) => pushScreen(page, screen, params),
+    tapTwice: tile ? (page) => clickTwice(page, tile) : undefined,
     usable: ({ page }) => backToHome(page),
-    done: async () => undefined,
+    async done({ page }) {
+      await onTop(page, screen);
+      await settled(page, { spinners: true });
+      expect(await stack(page)).toEqual(['HomePage', screen]);
+    },
   };
 }
 
@@ -203,7 +211,9 @@ const home: Journey = {
 };
 
 const qr: Journey = {
-  ...overHome('QR code', '/member/getqr', ok('Success QR Code!'), 'QrcodePage'),
+  ...overHome('QR code', '/member/getqr', ok('Success QR Code!'), 'QrcodePage', {
+    tile: 'page-home .tile.redeem',
+  }),
   words: Object.fromEntries(FAULTS.map((f) => [f, EXPIRED])),
   shown: async (page) => [(await page.locator('page-qrcode .qr-expiry').textContent()) ?? ''],
   async usable({ page }) {
@@ -256,24 +266,28 @@ const JOURNEYS: Journey[] = [
   otp,
   home,
   qr,
-  overHome('history', '/point/getsummary', ok('Success Summary List'), 'HistoryPage'),
+  overHome('history', '/point/getsummary', ok('Success Summary List'), 'HistoryPage', {
+    tile: 'page-home .amount-tile',
+  }),
   overHome('a month', '/point/getdetail', ok('Success Summary List'), 'HistordetailPage', {
-    detaildata: {
-      month: 'March',
-      year: 2026,
-      earnedPoint: 1,
-      usedPoint: 0,
-      totalTransAmt: '1000',
-      memberId: 'ZT10001',
-      company: 'ZTV01',
+    params: {
+      detaildata: {
+        month: 'March',
+        year: 2026,
+        earnedPoint: 1,
+        usedPoint: 0,
+        totalTransAmt: '1000',
+        memberId: 'ZT10001',
+        company: 'ZTV01',
+      },
     },
   }),
   profile,
-  overHome('notifications', '/notification/getNotiList', ok('Success'), 'NotificationsPage'),
+  overHome('notifications', '/notification/getNotiList', ok('Success'), 'NotificationsPage', {
+    tile: 'page-home ion-button.bell',
+  }),
   overHome('shops', '/branchgroup/selectBrandList', ok('Success Brand List!'), 'ShopListPage', {
-    title: 'Available Brands',
-    serviceCenter: false,
-    checkBrand: true,
+    params: { title: 'Available Brands', serviceCenter: false, checkBrand: true },
   }),
 ];
 
