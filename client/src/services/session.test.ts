@@ -169,10 +169,14 @@ describe('a refused access key', () => {
     http.verify();
   });
 
-  it("leaves a request sent with the caller's own key alone", async () => {
+  it("leaves a request sent with the caller's own key, or without the key, alone", async () => {
     const reply = session.request('terms', {}, { key: 'SIGNIN', link: 'http://server.test/' });
     refuse(await vi.waitFor(() => http.expectOne(TERMS)));
     expect(await reply).toEqual({ ok: false, status: 403 });
+    const version = session.request('checkloginVersion', { version: '1.0.14' });
+    refuse(await vi.waitFor(() => http.expectOne('http://server.test//user/checkloginVersion')));
+    expect(await version).toEqual({ ok: false, status: 403 });
     http.expectNone(KEY);
+    expect(ended).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { DEFAULT_DOMAIN, LocalStore, type StoreKey, type StoreValues } from './local-store';
 import { REPLY } from './replies';
 import {
+  ENDPOINTS,
   replyDesc,
   ServerApi,
   type ApiFailure,
@@ -157,7 +158,11 @@ export class Session {
     if (!to) return { ok: false };
     const sent = options.key ?? key;
     const result = await this.api.request<T>(name, body, { ...options, key: sent, link: to });
-    const ownKey = options.key === undefined && options.link === undefined;
+    // the key was the session's own, and went with the request
+    const ownKey =
+      options.key === undefined &&
+      options.link === undefined &&
+      (options.headers ?? ENDPOINTS[name].headers) !== 'C';
     if (result.ok || !KEY_REFUSED.has(result.status ?? 0) || !ownKey || !memberId || !sent) return result;
     const renewal = await this.renewedKey(to, sent);
     if ('granted' in renewal)
