@@ -117,6 +117,8 @@ async function onTop(page: Page, name: string) {
 
 /** Back (the hardware button) leaves a screen opened over home for home. */
 async function backToHome(page: Page) {
+  // under a spinner back closes the spinner first: let the screen's own request finish
+  await settled(page, { spinners: true });
   await pressBack(page);
   await onTop(page, 'HomePage');
   await expect(page.locator('page-home .member-card').first()).toBeVisible();
