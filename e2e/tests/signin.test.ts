@@ -173,10 +173,10 @@ test('offline, the sign-in shows the offline alert and sends nothing', async ({ 
   await context.setOffline(false);
   const before = await page.locator('page-register').elementHandle();
   await alert.locator('button').click();
-  // Retry makes a new phone sign-in screen the root
+  // Retry makes a new phone sign-in screen the root, the typed number kept
   await expect.poll(() => before!.evaluate((el) => el.isConnected)).toBe(false);
   await expect(page.locator('page-register')).toHaveCount(1);
-  await expect(page.locator('page-register ion-input input')).toHaveValue('');
+  await expect(page.locator('page-register ion-input input')).toHaveValue(twoMerchants.phone);
   expect(await stack(page)).toEqual(['RegisterPage']);
 });
 

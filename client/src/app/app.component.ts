@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { APP_INFO, NETWORK, PUSH, type PushMessage } from '../platform/ports';
 import { SETTINGS } from '../settings/settings';
 import { BackButton } from '../services/back-button.service';
+import { ErrorProvider } from '../services/error.provider';
 import { FirstPaint } from '../services/first-paint';
 import { GlobalService } from '../services/global.service';
 import { LocalStore } from '../services/local-store';
@@ -42,6 +43,7 @@ export class AppRoot implements AfterViewInit {
   private readonly backButton = inject(BackButton);
   private readonly counter = inject(CounterScreen);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly errors = inject(ErrorProvider);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
@@ -66,8 +68,10 @@ export class AppRoot implements AfterViewInit {
     this.platform.ready().then(() => this.platformReady());
     this.chooseStartRoot();
     const resume = this.appInfo.resume().subscribe(() => this.registerPush());
+    const ended = this.session.ended.subscribe(() => void this.sessionEnded());
     this.destroyRef.onDestroy(() => {
       resume.unsubscribe();
+      ended.unsubscribe();
       this.pushSubscription?.unsubscribe();
     });
   }
@@ -121,6 +125,13 @@ export class AppRoot implements AfterViewInit {
     }
     if (action.storeTheme) await this.store.set('theme', this.theme());
     if (this.roots.choose(action.root)) await this.navigator.setRoot(action.root);
+  }
+
+  /** The member's key is refused for good: say so, and open the phone sign-in with the number. */
+  async sessionEnded(): Promise<void> {
+    void this.errors.showSessionEnded();
+    const phoneno = await this.store.get('phonenumber');
+    await this.navigator.setRoot('RegisterPage', phoneno ? { keptNumber: phoneno } : undefined);
   }
 
   /** Listens to push messages (again after each resume); each message is acted on once. */

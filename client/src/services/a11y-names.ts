@@ -19,6 +19,7 @@ const NAMES = {
   notifications: ['Notifications', 'အသိပေးချက်များ'],
   unread: ['unread', 'မဖတ်ရသေးပါ'],
   qrLoading: ['QR code loading', 'QR ကုဒ် ရယူနေသည်'],
+  updating: ['Updating', 'အချက်အလက် ရယူနေသည်'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type A11yName = keyof typeof NAMES;

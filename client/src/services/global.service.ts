@@ -19,12 +19,28 @@ export interface Countdown {
 /** Five minutes, as a fresh code starts. */
 const FULL: Countdown = { min: 4, sec: 60, format: '5:00' };
 
-/** The countdown one second later; at 0:00 it stays (the text keeps its last second). */
-export function countdownTick(c: Countdown): Countdown {
-  const sec = c.sec - 1;
-  if (sec !== 0) return { min: c.min, sec, format: c.min + ':' + pad(sec, 2) };
-  if (c.min === 0) return { ...c, sec: 0 };
-  return { min: c.min - 1, sec: 60, format: c.min + ':00' };
+/** How long a QR code stays valid. */
+export const CODE_LIFETIME_MS = 5 * 60_000;
+
+/** The seconds a countdown shows (5:00 is 300). */
+export function secondsOf(c: Countdown): number {
+  return c.min * 60 + c.sec;
+}
+
+/**
+ * The countdown with `seconds` left; at 0 it reads 0:00 in `min` and `sec` while the text keeps
+ * the second before (`last`), as a countdown that ran out does.
+ */
+export function countdownFor(seconds: number, last: Countdown): Countdown {
+  if (seconds <= 0) return { ...last, min: 0, sec: 0 };
+  const min = Math.floor((seconds - 1) / 60);
+  const sec = seconds - min * 60;
+  return { min, sec, format: Math.floor(seconds / 60) + ':' + pad(seconds % 60, 2) };
+}
+
+/** Whole seconds left until `deadline` at `now` (a second begun counts), never below 0. */
+export function secondsLeft(deadline: number, now: number): number {
+  return Math.max(0, Math.ceil((deadline - now) / 1000));
 }
 
 /** App settings, the fixed themes and the shared five-minute countdown. */
@@ -49,6 +65,8 @@ export class GlobalService {
   readonly expired = computed(() => this.left().min === 0 && this.left().sec === 0);
   private ticker: ReturnType<typeof setInterval> | undefined;
   private onEnd: (() => void) | undefined;
+  /** The moment the countdown reaches 0:00, by the clock. */
+  private deadline = 0;
 
   get min(): number {
     return this.left().min;
@@ -71,11 +89,17 @@ export class GlobalService {
 
   readonly pad = pad;
 
-  /** Starts the one-second ticker; a running one is replaced. `onEnd` runs once at 0:00. */
-  getTimer(onEnd?: () => void): void {
+  /**
+   * Starts the countdown towards `deadline` (by default the time it shows from now); a running one
+   * is replaced. It reads the clock several times a second, so a timer slowed down (a hidden tab,
+   * a phone asleep) still shows the time left. `onEnd` runs once at 0:00.
+   */
+  getTimer(onEnd?: () => void, deadline = Date.now() + secondsOf(this.left()) * 1000): void {
     this.clearTimer();
     this.onEnd = onEnd;
-    this.ticker = setInterval(() => this.tick(), 1000);
+    this.deadline = deadline;
+    this.ticker = setInterval(() => this.tick(), 250);
+    this.tick();
   }
 
   /** Stops the ticker (its `onEnd` will not run); the countdown keeps its values. */
@@ -103,9 +127,9 @@ export class GlobalService {
 
   private tick(): void {
     const onEnd = this.onEnd;
-    const next = countdownTick(this.left());
-    this.left.set(next);
-    if (next.min === 0 && next.sec === 0) {
+    const seconds = secondsLeft(this.deadline, Date.now());
+    if (seconds !== secondsOf(this.left())) this.left.set(countdownFor(seconds, this.left()));
+    if (seconds === 0) {
       this.clearTimer();
       onEnd?.();
     }

@@ -7,13 +7,15 @@ import { Navigator } from './navigator.service';
 import {
   ServerApi,
   replyDesc,
+  type ApiFailure,
   type ApiResult,
   type HeaderSet,
   type ServerReply,
   replyList,
+  usableList,
 } from './server-api';
 import { REPLY } from './replies';
-import { Session, type SessionRequestOptions } from './session';
+import { grantedKey, Session, type SessionRequestOptions } from './session';
 import { Ui, type Spinner } from './ui.service';
 import { CARD_FALLBACK, cardPicture, type MemberEntry } from '../shared/member-entry';
 
@@ -59,6 +61,9 @@ export const APPROVAL_PENDING = 'Approval state processing...';
 export const OTP_NOT_SENT = "Can't send OTP code to your Mobile No.";
 export const SENDING_OTP = 'Sending OTP ...';
 
+/** What an entry of a member record must hold for the sign-in to act on it. */
+export const MEMBER_FIELDS = ['memberId', 'approveStatus'] as const;
+
 /** Days an access key obtained at sign-in counts as fresh. */
 export const KEY_DAYS = 15;
 
@@ -81,10 +86,7 @@ export function keyExpired(expiry: Date | string | null | undefined, now: Date):
   return today.getTime() >= moment.getTime();
 }
 
-/** `Key` of a reply that granted one. */
-export function grantedKey(reply: ServerReply | undefined): string | undefined {
-  return replyDesc(reply) === REPLY.tokenKey && typeof reply?.Key === 'string' ? reply.Key : undefined;
-}
+export { grantedKey };
 
 /** `status` 0 (loose: 0 or "0") means the SMS went out. */
 export function otpWasSent(reply: OtpReply | null | undefined): boolean {
@@ -241,7 +243,7 @@ export class MemberService {
     const result = await this.api.request('updateToken', { tokenKey, memberId, company }, { link, key });
     if (!result.ok) {
       spinner?.close();
-      this.errors.showToastError(result.status);
+      this.errors.showToastError(result);
     }
   }
 
@@ -320,7 +322,7 @@ export class MemberService {
     const result = await this.sendOtp(request.link, request.key, request.phoneNo, request.domain);
     if (!result.ok) {
       spinner.close();
-      this.errors.showToastError(result.status);
+      this.errors.showToastError(result);
       return 'failed';
     }
     if (!otpWasSent(result.body)) {
@@ -364,11 +366,13 @@ export class MemberService {
       return { kind: 'failed' };
     }
     const first = await this.requestAccessKey(link, road.keyBody);
-    if (!first.ok) return this.failed(spinner, first.status);
+    if (!first.ok) return this.failed(spinner, first);
     void this.store.set('codexExpiry', expiry);
     const key = grantedKey(first.body);
     if (key !== undefined) return this.lookUp(road, link, key, spinner);
     const desc = replyDesc(first.body);
+    // a success without the key: nothing to go on with
+    if (desc === REPLY.tokenKey) return this.failed(spinner, { ok: false });
     if (desc !== REPLY.invalidMember || !road.newNumber) {
       spinner.close();
       return { kind: 'keyRefused', desc };
@@ -377,7 +381,7 @@ export class MemberService {
     const retryReply = this.requestAccessKey(link, { domain: road.domain });
     void this.store.set('phonenumber', road.phoneNo);
     const retry = await retryReply;
-    if (!retry.ok) return this.failed(spinner, retry.status);
+    if (!retry.ok) return this.failed(spinner, retry);
     const merchantKey = grantedKey(retry.body);
     if (merchantKey === undefined) {
       spinner.close();
@@ -386,9 +390,9 @@ export class MemberService {
     return this.lookUp(road, link, merchantKey, spinner);
   }
 
-  private failed(spinner: Spinner, status: number | undefined): SignInOutcome {
+  private failed(spinner: Spinner, failure: ApiFailure): SignInOutcome {
     spinner.close();
-    this.errors.showToastError(status);
+    this.errors.showToastError(failure);
     return { kind: 'failed' };
   }
 
@@ -404,12 +408,17 @@ export class MemberService {
     const result = await this.fetchMemberRecord(link, key, body);
     spinner.close();
     if (!result.ok) {
-      this.errors.showToastError(result.status);
+      this.errors.showToastError(result);
       return { kind: 'failed' };
     }
     const desc = replyDesc(result.body);
     if (desc === REPLY.memberList) {
-      const list: MemberEntry[] = replyList(result.body);
+      const list = usableList<MemberEntry>(result.body, MEMBER_FIELDS);
+      if (!list?.length) {
+        // a success without the member: nothing to decide the approval by
+        this.errors.showToastError();
+        return { kind: 'failed' };
+      }
       if (!(await this.approvalGate(list, road.caller))) return { kind: 'waiting' };
       await this.storeMemberRecord(list, road.caller);
       if (road.demo) {
@@ -443,17 +452,11 @@ export class MemberService {
    * moment stays as it is.
    */
   async renewAccessKey(): Promise<void> {
-    const { link, key, domain, memberId } = await this.session.current();
+    const { link, key } = await this.session.current();
     if (!link) return;
     if (!keyExpired(await this.store.get('codexExpiry'), new Date())) return;
-    const body = { domain: domain ?? DEFAULT_DOMAIN, memberId: memberId ?? '' };
-    const result = await this.requestAccessKey(link, body, key ?? '');
-    if (!result.ok) {
-      this.errors.showToastError(result.status);
-      return;
-    }
-    const granted = grantedKey(result.body);
-    if (granted) await this.store.set('codex', granted);
+    const renewal = await this.session.renewKey(link, key ?? '');
+    if ('failure' in renewal) this.errors.showToastError(renewal.failure);
   }
 
   /** `/member/get` for a signed-in member's screen: the session's link and key. */

@@ -1,3 +1,5 @@
+import { SETTINGS } from '../settings/settings';
+import { TEST_SETTINGS } from '../testing/fakes';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -71,7 +73,13 @@ describe('MyanmarText with the replies of the server', () => {
   const ZAWGYI_NAMES = ['ေနျပည္ေတာ္ ၿမိဳ႕', 'ေရႊနာရီ ျပဳျပင္ေရး', 'ဥပေဒ'];
 
   it('shows a short text in the encoding of the reply it came in', async () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SETTINGS, useValue: TEST_SETTINGS },
+      ],
+    });
     const api = TestBed.inject(ServerApi);
     const text = TestBed.inject(MyanmarText);
     await text.prepare(ZAWGYI_NAMES);

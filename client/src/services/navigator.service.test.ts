@@ -36,5 +36,11 @@ describe('Navigator', () => {
     await Promise.all([root, pushed]);
     expect(ops).toEqual(['root HomePage', 'push TermsConditionsPage']);
     expect(navigator.names).toEqual(['HomePage', 'TermsConditionsPage']);
+
+    // a double tap: the same screen asked for again before it has landed is one push
+    const twice = [navigator.push('TermsConditionsPage'), navigator.push('TermsConditionsPage')];
+    await Promise.all(twice);
+    await navigator.push('TermsConditionsPage');
+    expect(ops.slice(2)).toEqual(['push TermsConditionsPage', 'push TermsConditionsPage']);
   });
 });

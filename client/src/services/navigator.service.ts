@@ -59,16 +59,27 @@ export class Navigator {
     return next.then(() => undefined);
   }
   private tail: Promise<unknown> = Promise.resolve();
+  /** The screen a push is under way for, and that push: a second tap on the same control joins it. */
+  private pushing: { page: PageName; done: Promise<void> } | undefined;
 
+  /** Pushes `page`; asked again for the same screen before the first push has landed, it is one push. */
   push(page: PageName, params?: NavParams): Promise<void> {
+    if (this.pushing?.page === page) return this.pushing.done;
     const component = this.load(page);
-    return this.run(async (nav) => {
+    const done = this.run(async (nav) => {
       const loaded = await component;
       this.ui.closeTransient();
       this.names.push(page);
       await nav.push(loaded, params);
       this.announcer.screenShown(true);
     });
+    const pushing = { page, done };
+    this.pushing = pushing;
+    const landed = () => {
+      if (this.pushing === pushing) this.pushing = undefined;
+    };
+    done.then(landed, landed);
+    return done;
   }
 
   pop(): Promise<void> {

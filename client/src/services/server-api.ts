@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
+import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
+import { firstValueFrom, timeout as rxTimeout, TimeoutError } from 'rxjs';
+import { requestTimeout, SETTINGS } from '../settings/settings';
 import { MyanmarText } from './myanmar-text';
 import { looseEquals } from './values';
 
@@ -68,6 +69,28 @@ export function replyList<T>(reply: ServerReply<T> | null | undefined): T[] {
   return Array.isArray(reply?.List) ? reply.List : [];
 }
 
+/**
+ * The records of the reply's `List` as a screen can show them: the entries that are records with
+ * every `needed` field present (not null). Undefined when the reply has no list, or a list of
+ * which no entry is such a record: a reply that says success without the data is a failure.
+ */
+export function usableList<T>(
+  reply: ServerReply<T> | null | undefined,
+  needed: readonly string[] = [],
+): T[] | undefined {
+  const list: unknown = reply?.List;
+  if (!Array.isArray(list)) return undefined;
+  const rows = list.filter(
+    (e): e is T =>
+      !!e &&
+      typeof e === 'object' &&
+      needed.every(
+        (f) => (e as Record<string, unknown>)[f] !== undefined && (e as Record<string, unknown>)[f] !== null,
+      ),
+  );
+  return list.length > 0 && rows.length === 0 ? undefined : rows;
+}
+
 export function replyCode(reply: ServerReply | null | undefined, code: number): boolean {
   return looseEquals(reply?.ReturnValue?.returnCode, code);
 }
@@ -80,8 +103,42 @@ export function buildHeaders(set: HeaderSet, key: string | undefined): Record<st
   return headers;
 }
 
-/** The outcome of one request: a parsed JSON body, or a transport failure with its HTTP status. */
-export type ApiResult<T> = { ok: true; body: T } | { ok: false; status?: number };
+/**
+ * A transport failure: no answer (`timedOut` when the time-out gave up on it), an HTTP error
+ * `status` (with the seconds of its `Retry-After`, when it says), or a body that is not JSON.
+ */
+export interface ApiFailure {
+  ok: false;
+  status?: number;
+  retryAfter?: number;
+  timedOut?: true;
+}
+
+/** The outcome of one request: a parsed JSON body, or a transport failure. */
+export type ApiResult<T> = { ok: true; body: T } | ApiFailure;
+
+/** The seconds a `Retry-After` value asks to wait (a number of seconds or an HTTP date), if any. */
+export function retryAfterSeconds(value: string | null | undefined, now: number): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/** Milliseconds a request waits for its reply: the build's setting, read once at start. */
+export const REQUEST_TIMEOUT = new InjectionToken<number>('request time-out', {
+  providedIn: 'root',
+  factory: () => {
+    let storage: Storage | undefined;
+    try {
+      storage = inject(DOCUMENT).defaultView?.sessionStorage;
+    } catch {
+      storage = undefined;
+    }
+    return requestTimeout(inject(SETTINGS), storage);
+  },
+});
 
 export interface RequestOptions {
   /** The server link the path is joined to. */
@@ -92,15 +149,16 @@ export interface RequestOptions {
   suffix?: string;
   /** A header set other than the endpoint's own (the approval wait's member lookup). */
   headers?: HeaderSet;
-  /** Give up after this many milliseconds; the give-up has no status. */
+  /** Give up after this many milliseconds instead of the app's time-out; the give-up has no status. */
   timeoutMs?: number;
 }
 
-/** Sends the app's requests; never throws. */
+/** Sends the app's requests; never throws, and never waits longer than the time-out. */
 @Injectable({ providedIn: 'root' })
 export class ServerApi {
   private readonly http = inject(HttpClient);
   private readonly myanmar = inject(MyanmarText);
+  private readonly timeout = inject(REQUEST_TIMEOUT);
 
   async request<T = ServerReply>(
     name: EndpointName,
@@ -118,7 +176,8 @@ export class ServerApi {
         responseType: 'text',
         observe: 'body',
       });
-      if (options.timeoutMs) call = call.pipe(rxTimeout(options.timeoutMs));
+      const wait = options.timeoutMs ?? this.timeout;
+      if (wait > 0) call = call.pipe(rxTimeout(wait));
       const text = await firstValueFrom(call);
       let reply: T;
       try {
@@ -130,7 +189,12 @@ export class ServerApi {
       this.myanmar.judgeTogether(reply);
       return { ok: true, body: reply };
     } catch (error) {
-      return { ok: false, status: error instanceof HttpErrorResponse ? error.status : undefined };
+      if (error instanceof TimeoutError) return { ok: false, timedOut: true };
+      if (!(error instanceof HttpErrorResponse)) return { ok: false };
+      const retryAfter = retryAfterSeconds(error.headers?.get('Retry-After'), Date.now());
+      return retryAfter === undefined
+        ? { ok: false, status: error.status }
+        : { ok: false, status: error.status, retryAfter };
     }
   }
 }

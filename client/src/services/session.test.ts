@@ -89,3 +89,94 @@ describe('a signed-in screen', () => {
     expect(backs).toBe(1);
   });
 });
+
+describe('a refused access key', () => {
+  const TERMS = 'http://server.test//systemsetup/getTermsAndConditions';
+  const KEY = 'http://server.test//codex/getlogincx';
+  const ok = { ReturnValue: { returnCode: 200, returnDesc: 'ok' } };
+  const refuse = (req: { flush(b: unknown, o: object): void }) =>
+    req.flush('<html>Forbidden</html>', { status: 403, statusText: 'Forbidden' });
+  let session: Session;
+  let http: HttpTestingController;
+  let ended: number;
+
+  beforeEach(async () => {
+    const platform = provideTestPlatform();
+    TestBed.configureTestingModule({
+      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
+    });
+    const store = TestBed.inject(LocalStore);
+    await Promise.all([
+      store.set('ip', 'http://server.test/'),
+      store.set('codex', 'OLD'),
+      store.set('memberid', 'ZT10001'),
+      store.set('domain', 'zentavo'),
+    ]);
+    session = TestBed.inject(Session);
+    http = TestBed.inject(HttpTestingController);
+    ended = 0;
+    session.ended.subscribe(() => ended++);
+  });
+
+  it('renews the key once for requests refused together, and sends each again with the new one', async () => {
+    const replies = [1, 2, 3].map(() => session.request('terms', {}));
+    const first = await vi.waitFor(() => {
+      const reqs = http.match(TERMS);
+      expect(reqs).toHaveLength(3);
+      return reqs;
+    });
+    first.forEach(refuse);
+    const renewal = await vi.waitFor(() => http.expectOne(KEY));
+    expect(renewal.request.body).toEqual({ domain: 'zentavo', memberId: 'ZT10001' });
+    expect(renewal.request.headers.get('Content-Over')).toBe('OLD');
+    renewal.flush({ ReturnValue: { returnCode: 200, returnDesc: 'Success Token key!' }, Key: 'NEW' });
+    const again = await vi.waitFor(() => {
+      const reqs = http.match(TERMS);
+      expect(reqs).toHaveLength(3);
+      return reqs;
+    });
+    expect(again.map((r) => r.request.headers.get('Content-Over'))).toEqual(['NEW', 'NEW', 'NEW']);
+    again.forEach((r) => r.flush(ok));
+    expect((await Promise.all(replies)).every((r) => r.ok)).toBe(true);
+    expect(session.key()).toBe('NEW');
+    expect(ended).toBe(0);
+    http.verify();
+  });
+
+  it.each([
+    ['refused: the session has ended, said once', { ReturnValue: { returnCode: 300, returnDesc: 'x' } }, 1],
+    ['refused by status: the session has ended', 403, 1],
+    ['unanswered: the refusal stands, nothing ends', null, 0],
+  ])('a renewal %s', async (_name, reply, ends) => {
+    const replies = [session.request('terms', {}), session.request('terms', {})];
+    (
+      await vi.waitFor(() => {
+        const reqs = http.match(TERMS);
+        expect(reqs).toHaveLength(2);
+        return reqs;
+      })
+    ).forEach(refuse);
+    const renewal = await vi.waitFor(() => http.expectOne(KEY));
+    if (typeof reply === 'number') refuse(renewal);
+    else if (reply) renewal.flush(reply);
+    else renewal.error(new ProgressEvent('error'));
+    expect(await Promise.all(replies)).toEqual([
+      { ok: false, status: 403 },
+      { ok: false, status: 403 },
+    ]);
+    expect(ended).toBe(ends);
+    expect(session.key()).toBe('OLD');
+    http.verify();
+  });
+
+  it("leaves a request sent with the caller's own key, or without the key, alone", async () => {
+    const reply = session.request('terms', {}, { key: 'SIGNIN', link: 'http://server.test/' });
+    refuse(await vi.waitFor(() => http.expectOne(TERMS)));
+    expect(await reply).toEqual({ ok: false, status: 403 });
+    const version = session.request('checkloginVersion', { version: '1.0.14' });
+    refuse(await vi.waitFor(() => http.expectOne('http://server.test//user/checkloginVersion')));
+    expect(await version).toEqual({ ok: false, status: 403 });
+    http.expectNone(KEY);
+    expect(ended).toBe(0);
+  });
+});

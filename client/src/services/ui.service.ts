@@ -24,6 +24,18 @@ export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
 }
 
+/** The most of a text a toast shows: a server's text may be of any length. */
+export const TOAST_CHARS = 300;
+
+/** `text` cut to `max` characters (an ellipsis in place of the rest), by code points. */
+export function clampText(text: string, max = TOAST_CHARS): string {
+  if (text.length <= max) return text;
+  // a code point is one or two code units: twice `max` units hold more than `max` points
+  const points = Array.from(text.slice(0, 2 * max));
+  if (points.length <= max && text.length <= 2 * max) return text;
+  return points.slice(0, max - 1).join('') + '…';
+}
+
 /**
  * The app's overlays with the options the screens rely on. Toasts and spinners close when another
  * screen is shown (`closeTransient`, called by the Navigator). Controllers load on first use.
@@ -32,6 +44,8 @@ export interface ToastOptions {
 export class Ui {
   private readonly injector = inject(EnvironmentInjector);
   private readonly transient = new Set<Closable>();
+  /** The spinners asked for and not yet closed or dismissed. */
+  private readonly openSpinners = new Set<Spinner>();
   private readonly myanmar = inject(MyanmarText);
   /**
    * The font class of the screen shown last: its overlays draw their Myanmar text with it, every
@@ -100,10 +114,10 @@ export class Ui {
     overlay.onDidDismiss().then(() => this.transient.delete(overlay));
   }
 
-  /** A screen's own message: 4000 ms at the bottom unless told otherwise. */
+  /** A screen's own message: 4000 ms at the bottom unless told otherwise; a long one is cut. */
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
     const ctrl = await this.toasts();
-    const shown = await this.text(message);
+    const shown = await this.text(clampText(message));
     const toast = await ctrl.create({
       message: shown,
       cssClass: this.fontClass([shown]),
@@ -114,16 +128,29 @@ export class Ui {
     await toast.present();
   }
 
-  /** The "bubbles" spinner with its text; it closes itself when another screen is shown. */
+  /**
+   * The "bubbles" spinner with its text; it closes itself when another screen is shown, and the
+   * back button or Escape closes it (`closeSpinners`), leaving its request to finish on its own.
+   */
   spinner(text = 'Please wait...'): Spinner {
     let closed = false;
     let overlay: Closable | undefined;
+    const handle: Spinner = {
+      close: () => {
+        closed = true;
+        this.openSpinners.delete(handle);
+        if (overlay) overlay.dismiss();
+        else ready.then(() => overlay?.dismiss());
+      },
+    };
+    this.openSpinners.add(handle);
     const ready = this.spinners().then(async (ctrl) => {
       if (closed) return;
       const message = await this.text(text);
       const loading = await ctrl.create({ spinner: 'bubbles', message, cssClass: this.fontClass([message]) });
       overlay = loading;
       this.track(loading);
+      loading.onDidDismiss().then(() => this.openSpinners.delete(handle));
       if (closed) {
         // closed before it was shown: take the element out instead of showing it
         loading.remove();
@@ -131,13 +158,14 @@ export class Ui {
       }
       return loading.present();
     });
-    return {
-      close: () => {
-        closed = true;
-        if (overlay) overlay.dismiss();
-        else ready.then(() => overlay?.dismiss());
-      },
-    };
+    return handle;
+  }
+
+  /** Closes every open spinner; true when there was one. The requests they waited for go on. */
+  closeSpinners(): boolean {
+    if (this.openSpinners.size === 0) return false;
+    [...this.openSpinners].forEach((s) => s.close());
+    return true;
   }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {

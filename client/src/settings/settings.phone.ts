@@ -12,4 +12,6 @@ export const BUILD_SETTINGS: AppSettings = {
   geocodingLink: '',
   webPush: 'silent',
   appVersion: '1.0.14',
+  requestTimeoutMs: 20_000,
+  testTimeout: false,
 };

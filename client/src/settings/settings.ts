@@ -22,6 +22,13 @@ export interface AppSettings {
   webPush: 'dev-stream' | 'silent';
   /** Version reported by a browser build (phones report their installed version). */
   appVersion: string;
+  /** How long a request waits for its reply before it counts as a transport failure. */
+  requestTimeoutMs: number;
+  /**
+   * The browser tests may shorten the request time-out: the page's sessionStorage value under
+   * `TEST_TIMEOUT_KEY`, read once at start. Off in the phone build.
+   */
+  testTimeout: boolean;
 }
 
 /** A raster tile service: `url` with {z}/{x}/{y} (and {s} for `subdomains`), its attribution. */
@@ -45,6 +52,21 @@ export const OSM_TILES: MapTiles = {
 };
 
 export const SETTINGS = new InjectionToken<AppSettings>('app settings');
+
+/** The sessionStorage key of the browser tests' request time-out (milliseconds). */
+export const TEST_TIMEOUT_KEY = 'zentavo.requestTimeoutMs';
+
+/** The request time-out of a settings record: its own, or a positive test value where allowed. */
+export function requestTimeout(settings: AppSettings, storage: Pick<Storage, 'getItem'> | undefined): number {
+  if (!settings.testTimeout) return settings.requestTimeoutMs;
+  let value: number;
+  try {
+    value = Number(storage?.getItem(TEST_TIMEOUT_KEY) ?? NaN);
+  } catch {
+    return settings.requestTimeoutMs;
+  }
+  return Number.isFinite(value) && value > 0 ? value : settings.requestTimeoutMs;
+}
 
 /** The default server link for a settings record: the configured one, else the page's origin. */
 export function defaultLink(settings: AppSettings, origin: string): string {

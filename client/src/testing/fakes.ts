@@ -185,6 +185,11 @@ export class RecordingUi {
     return {} as HTMLIonModalElement;
   }
   closeTransient() {}
+  closeSpinners() {
+    const open = this.spinners.filter((s) => !s.closed);
+    open.forEach((s) => (s.closed = true));
+    return open.length > 0;
+  }
   async warmUp() {}
   /** Spinners still open. */
   get openSpinners() {
@@ -203,6 +208,8 @@ export const TEST_SETTINGS: AppSettings = {
   geocodingLink: '',
   webPush: 'silent',
   appVersion: '1.0.0',
+  requestTimeoutMs: 20_000,
+  testTimeout: false,
 };
 
 export interface TestPlatform {

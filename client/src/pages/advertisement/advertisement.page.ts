@@ -98,7 +98,7 @@ export class AdvertisementPage {
     const result = await this.session.request<ServerReply<AdReply>>('adsList', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const reply = result.body;

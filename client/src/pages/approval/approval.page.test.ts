@@ -125,17 +125,16 @@ describe('ApprovalPage', () => {
     [
       'a refusal shows its text',
       { ReturnValue: { returnCode: 300, returnDesc: 'Invalid Member!' } },
-      ['Invalid Member!'],
+      [['Invalid Member!', 3000]],
     ],
     ['another code shows nothing', { ReturnValue: { returnCode: 500, returnDesc: 'x' } }, []],
-    ['a transport failure shows nothing', 502, []],
+    ['a transport failure shows the error toast', 502, [["Can't connect right now. [006-003]", 2000]]],
   ])('%s and stores nothing', async (_name, reply, toasts) => {
     const { entered } = await enter();
     await answer(reply);
     await entered;
     const { ui } = recorders(TestBed.inject);
-    expect(ui.toasts.map((t) => t.message)).toEqual(toasts);
-    expect(ui.toasts.every((t) => t.duration === 3000)).toBe(true);
+    expect(ui.toasts.map((t) => [t.message, t.duration])).toEqual(toasts);
     expect(ui.openSpinners).toBe(0);
     expect(await store.get('approvalstatus')).toBeUndefined();
   });
@@ -155,11 +154,13 @@ describe('ApprovalPage', () => {
     http.verify();
   });
 
-  it('the back button during a check closes the spinner and leaves the app', async () => {
+  it('the back button during a check closes the spinner; pressed again it leaves the app', async () => {
     await enter();
     await vi.waitFor(() => http.expectOne(GET));
     TestBed.inject(BackButton).press();
     expect(recorders(TestBed.inject).ui.openSpinners).toBe(0);
+    expect(fakes.appInfo.exited).toBe(0);
+    TestBed.inject(BackButton).press();
     expect(fakes.appInfo.exited).toBe(1);
   });
 });

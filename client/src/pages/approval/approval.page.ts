@@ -5,6 +5,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_INFO } from '../../platform/ports';
+import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
@@ -41,6 +42,7 @@ export class ApprovalPage {
   private readonly session = inject(Session);
   private readonly member = inject(MemberService);
   private readonly ui = inject(Ui);
+  private readonly errors = inject(ErrorProvider);
   private readonly appInfo = inject(APP_INFO);
   private readonly global = inject(GlobalService);
 
@@ -104,6 +106,8 @@ export class ApprovalPage {
         return;
       default:
         done();
+        // no answer, or one that says nothing: the member is told all the same
+        if (!result.ok) void this.errors.showToastError(result);
     }
   }
 

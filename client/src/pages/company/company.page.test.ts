@@ -78,7 +78,7 @@ describe('CompanyPage', () => {
       ['Invalid Member!'],
     ],
     ['another text', { ReturnValue: { returnCode: 300, returnDesc: 'Oops' } }, []],
-    ['a transport failure', 500, []],
+    ['a transport failure', 500, ["Can't connect right now. [002-003]"]],
   ])('%s: nothing offered, JOIN disabled', async (_name, reply, toasts) => {
     const { page } = await enter(reply);
     expect(page.flag()).toBe(true);

@@ -112,7 +112,11 @@ export class CompanyPage {
       suffix: this.session.memberId() ?? '',
     });
     spinner.close();
-    if (!result.ok) return;
+    if (!result.ok) {
+      // the member is told, where the list used to stay empty without a word
+      void this.errorProvider.showToastError(result);
+      return;
+    }
     const desc = replyDesc(result.body);
     if (desc === REPLY.junctionList) {
       const offered = arr_diff(this.company, result.body.List);
@@ -166,7 +170,7 @@ export class CompanyPage {
     };
     const result = await this.member.memberRecord<RecordEntry>(body);
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     if (replyDesc(result.body) !== REPLY.memberList) return;

@@ -6,7 +6,7 @@ import { GlobalService } from '../../services/global.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { REPLY } from '../../services/replies';
-import { replyDesc, type ServerReply } from '../../services/server-api';
+import { replyDesc, type ServerReply, usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -90,12 +90,16 @@ export class HistordetailPage implements OnInit {
     const result = await this.session.request<ServerReply<Transaction>>('getdetail', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === REPLY.summaryList) {
-      this.historyDetail.set(prepareDetail(result.body.List));
+    const rows = usableList<Transaction>(result.body, ['invDate']);
+    if (desc === REPLY.summaryList && !rows) {
+      // a success without the transactions
+      void this.errorProvider.showToastError();
+    } else if (desc === REPLY.summaryList) {
+      this.historyDetail.set(prepareDetail(rows));
     } else if (desc === REPLY.noDetail) {
       void this.ui.toast('There is no transaction detail!');
     }

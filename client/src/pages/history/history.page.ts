@@ -6,7 +6,7 @@ import { GlobalService } from '../../services/global.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { REPLY } from '../../services/replies';
-import { replyDesc, type ServerReply } from '../../services/server-api';
+import { replyDesc, type ServerReply, usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -70,12 +70,16 @@ export class HistoryPage {
     const result = await this.session.request<ServerReply<MonthSummary>>('getsummary', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === REPLY.summaryList) {
-      this.historyList.set(prepareSummary(result.body.List));
+    const months = usableList<MonthSummary>(result.body, ['month', 'year']);
+    if (desc === REPLY.summaryList && !months) {
+      // a success without the months
+      void this.errorProvider.showToastError();
+    } else if (desc === REPLY.summaryList) {
+      this.historyList.set(prepareSummary(months));
       setTimeout(() => {
         this.measureRows();
         this.viewport()?.checkViewportSize();

@@ -12,8 +12,8 @@ import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { Ui } from '../../services/ui.service';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
-import { HomePage, MEMBER_RECORD_TIMEOUT_MS } from './home.page';
+import { provideTestPlatform, recorders, TEST_SETTINGS, type TestPlatform } from '../../testing/fakes';
+import { HomePage } from './home.page';
 
 const LINK = 'http://server.test/';
 const MEMBER_URL = LINK + '/member/get';
@@ -261,22 +261,24 @@ describe('HomePage', () => {
       expect(ui.openSpinners).toBe(0);
     });
 
-    it('a transport failure closes the spinner and reports the status; the shown values stay', async () => {
+    it('a transport failure ends the busy mark and reports the status; the shown values stay', async () => {
       await signedIn({ pointBalance: 7 });
       const { page } = await enter(500);
       const { ui } = recorders(TestBed.inject);
-      expect(ui.spinners).toEqual([{ text: 'Please wait...', closed: true }]);
+      expect(ui.spinners).toEqual([]);
+      expect(page.refreshing()).toBe(false);
       expect(ui.toasts).toEqual([
         { message: "Can't connect right now. [002-003]", duration: 2000, position: 'bottom' },
       ]);
       expect(page.pointBalance()).toBe(7);
     });
 
-    it('gives up on the member record after 50 seconds', async () => {
-      await signedIn();
+    it('gives up on the member record after the request time-out', async () => {
+      await signedIn({ pointBalance: 7 });
       vi.useFakeTimers();
       try {
-        const entered = newPage().ionViewWillEnter();
+        const page = newPage();
+        const entered = page.ionViewWillEnter();
         // wait without moving the fake clock, so the give-up is timed from the request
         const found = new Map<string, TestRequest>();
         for (let i = 0; i < 100 && found.size < 3; i++) {
@@ -288,14 +290,15 @@ describe('HomePage', () => {
         }
         found.get(NOTI_URL)!.flush(reply('No Noti List!'));
         found.get(ADS_URL)!.flush({ count: 0 });
-        await vi.advanceTimersByTimeAsync(MEMBER_RECORD_TIMEOUT_MS - 1);
+        await vi.advanceTimersByTimeAsync(TEST_SETTINGS.requestTimeoutMs - 1);
         const { ui } = recorders(TestBed.inject);
         expect(ui.toasts.map((t) => t.message)).toEqual([]);
-        expect(ui.openSpinners).toBe(1);
+        // the stored card is drawn, nothing covers it, a small mark says a refresh runs
+        expect([ui.openSpinners, page.refreshing(), page.pointBalance()]).toEqual([0, true, 7]);
         await vi.advanceTimersByTimeAsync(1);
         await entered;
         expect(ui.toasts.map((t) => t.message)).toEqual(["Can't connect right now. [000-003]"]);
-        expect(ui.openSpinners).toBe(0);
+        expect(page.refreshing()).toBe(false);
       } finally {
         vi.useRealTimers();
       }
@@ -418,7 +421,7 @@ describe('HomePage', () => {
       expect(await store.get('codex')).toBe('key-1');
 
       const second = newPage().ionViewWillEnter();
-      (await vi.waitFor(() => http.expectOne(KEY_URL))).flush('', { status: 403, statusText: 'Forbidden' });
+      (await vi.waitFor(() => http.expectOne(KEY_URL))).flush('', { status: 502, statusText: 'Bad Gateway' });
       const b = await fetches();
       b.member.flush(success(entry()));
       b.noti.flush({});
@@ -426,7 +429,7 @@ describe('HomePage', () => {
       await second;
       await settle();
       const { ui } = recorders(TestBed.inject);
-      expect(ui.toasts.map((t) => t.message)).toEqual(["Can't connect right now. [003-003]"]);
+      expect(ui.toasts.map((t) => t.message)).toEqual(["Can't connect right now. [006-003]"]);
       expect(await store.get('codex')).toBe('key-1');
     });
   });

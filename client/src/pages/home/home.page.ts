@@ -32,7 +32,7 @@ import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyCode, replyDesc, type ServerReply, replyList } from '../../services/server-api';
+import { replyCode, replyDesc, type ServerReply, replyList, usableList } from '../../services/server-api';
 import { merchantAt, Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -59,9 +59,6 @@ function registerCarousel(firstPaint: FirstPaint): Promise<void> {
   // first of what waits for the paint: a swipe straight after it still finds the carousel
   return firstPaint.ready.then(() => import('swiper/element')).then((m) => m.register());
 }
-
-/** The member record waits this long for an answer, then counts as a transport failure. */
-export const MEMBER_RECORD_TIMEOUT_MS = 50_000;
 
 /** The home screen's labels by position; 0, 6 and 7 are not shown here. */
 export const HOME_LABELS = labels(
@@ -164,6 +161,9 @@ export class HomePage {
   readonly notishow = signal(true);
   readonly adscount = signal<number | undefined>(undefined);
   readonly changebyAd = signal<AdsIcon>('imageDesign');
+  /** Member records asked for and not yet answered: the small busy mark shows while there are. */
+  private readonly loading = signal(0);
+  readonly refreshing = computed(() => this.loading() > 0);
   /** The access key requests carry. */
   get codex(): string | undefined {
     return this.session.key();
@@ -274,23 +274,32 @@ export class HomePage {
     return merchantAt(this.session.merchants(), this.currentIndex);
   }
 
-  /** The current merchant's member record, with the two badge counts alongside. */
+  /**
+   * The current merchant's member record, with the two badge counts alongside. The stored card
+   * stays drawn and the tiles work meanwhile: only a small busy mark shows the refresh.
+   */
   async getPointBalance(): Promise<void> {
     void this.getNoti();
     void this.getAdsCount();
-    const spinner = this.ui.spinner();
-    const result = await this.member.memberRecord(
-      { memberId: this.memberid() ?? '', nrcNo: '', phoneNo: '', company: this.currentCompany() },
-      { timeoutMs: MEMBER_RECORD_TIMEOUT_MS },
-    );
-    spinner.close();
+    this.loading.update((n) => n + 1);
+    const result = await this.member.memberRecord({
+      memberId: this.memberid() ?? '',
+      nrcNo: '',
+      phoneNo: '',
+      company: this.currentCompany(),
+    });
+    this.loading.update((n) => n - 1);
     if (!result.ok) {
-      void this.errors.showToastError(result.status);
+      void this.errors.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === REPLY.memberList) this.showRecord(replyList(result.body));
-    else if (desc === REPLY.invalidMember) void this.ui.toast('Invalid Member ID or Phone No.');
+    const list = usableList<MemberEntry>(result.body, ['point']);
+    if (desc === REPLY.memberList) {
+      // a success without the card's figures is a failure, not a blank gauge
+      if (list?.length) this.showRecord(list);
+      else void this.errors.showToastError();
+    } else if (desc === REPLY.invalidMember) void this.ui.toast('Invalid Member ID or Phone No.');
     else if (desc === REPLY.inactive) this.inactiveMember();
     else if (desc) void this.ui.toast(desc);
   }

@@ -49,7 +49,7 @@ export class MemberBenefitsPage {
     const result = await this.session.request<ServerReply<{ image: string }>>('memberBenefitList', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);

@@ -190,7 +190,6 @@ describe('MemberProfilePage', () => {
   it.each<[string, object | number, [string, number]]>([
     ['another message', { message: 'Invalid Member!' }, ['Saved Unsuccessful!', 4000]],
     ['no message', {}, ['Saved Unsuccessful!', 4000]],
-    ['a transport failure', 500, ['Save Unsuccessful', 2000]],
   ])('%s: the store keeps the old values, the screen the edited ones', async (_name, reply, toast) => {
     const page = await open();
     page.holder.set('Someone Else');
@@ -201,6 +200,81 @@ describe('MemberProfilePage', () => {
     expect(page.btnLoading()).toBe(false);
     expect(await store.get('membername')).toBe('Aung Min Htet');
     expect(page.holder()).toBe('Someone Else');
+  });
+
+  describe('a save without a reply asks the server what it holds', () => {
+    const RECORD = LINK + '/member/get';
+    const record = (fields: object) => ({
+      ReturnValue: { returnCode: 200, returnDesc: 'Success Member List!' },
+      List: [
+        {
+          memberId: 'ZT10001',
+          syskey: 200001,
+          gender: 'Male',
+          email: 'aung@example.com',
+          address: 'Inya Road',
+          ...fields,
+        },
+      ],
+    });
+    const answerRecord = async (reply: object | number) => {
+      const req = await vi.waitFor(() => http.expectOne(RECORD));
+      if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
+      else req.flush(reply);
+    };
+
+    it.each<[string, object | number, string, string, string]>([
+      [
+        'it saved',
+        record({ memberName: 'Someone Else' }),
+        'Saved Successfully!',
+        'Someone Else',
+        'Someone Else',
+      ],
+      [
+        'it did not save',
+        record({ memberName: 'Aung Min Htet' }),
+        'Not saved. The profile shows what the server holds.',
+        'Aung Min Htet',
+        'Aung Min Htet',
+      ],
+      [
+        'no answer either',
+        503,
+        'Save Unsuccessful. Your changes are still here: please save again.',
+        'Someone Else',
+        'Aung Min Htet',
+      ],
+    ])('%s', async (_name, reread, message, shown, stored) => {
+      const page = await open();
+      // the entry's own read: the server holds what the phone does
+      await answerRecord(record({ memberName: 'Aung Min Htet' }));
+      page.holder.set('Someone Else');
+      const saving = page.editData();
+      (await vi.waitFor(() => http.expectOne(URL))).flush('<html>gateway</html>', {
+        status: 504,
+        statusText: 'x',
+      });
+      await answerRecord(reread);
+      await saving;
+      const { ui } = recorders(TestBed.inject);
+      expect(ui.toasts.map((t) => t.message)).toEqual([message]);
+      expect([ui.openSpinners, page.btnLoading()]).toEqual([0, false]);
+      expect(page.holder()).toBe(shown);
+      expect(await store.get('membername')).toBe(stored);
+      http.expectNone(URL);
+    });
+
+    it('on entry the server record replaces the stored copy where the member has not typed yet', async () => {
+      const page = await open();
+      page.email.set('new@example.com');
+      await answerRecord(
+        record({ memberName: 'Aung Min Htet (server)', email: 'server@example.com', address: 'Pyay Road' }),
+      );
+      await vi.waitFor(() => expect(page.holder()).toBe('Aung Min Htet (server)'));
+      expect([page.email(), page.address()]).toEqual(['new@example.com', 'Pyay Road']);
+      expect(await store.get('address')).toBe('Pyay Road');
+    });
   });
 
   it.each([

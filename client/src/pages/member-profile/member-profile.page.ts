@@ -13,9 +13,11 @@ import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { changelanguage } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
+import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
+import { usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -26,16 +28,24 @@ import {
   genderChoice,
   genderCode,
   genderOptions,
+  NOT_SAVED,
   pictureData,
   PROFILE_LABELS,
   readDob,
+  recordHolds,
+  SAVE_UNKNOWN,
   type Gender,
+  type KeptFields,
 } from './member-profile.rules';
+import { shownEntry, type MemberEntry } from '../../shared/member-entry';
 import { PHOTO_ICONS } from './photo-icons';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarText, sentText, type ReceivedText } from '../../services/myanmar-text';
 
 export const BLANK_PHOTO = 'assets/blank.jpg';
+
+/** The fields a server record may replace. */
+type Editable = 'holder' | 'gender' | 'email' | 'address';
 
 /** The reply of `/member/save`, outside the usual envelope. */
 interface SaveReply {
@@ -55,6 +65,7 @@ export class MemberProfilePage {
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(Navigator);
   private readonly session = inject(Session);
+  private readonly member = inject(MemberService);
   private readonly ui = inject(Ui);
   private readonly errorProvider = inject(ErrorProvider);
   private readonly camera = inject(CAMERA);
@@ -86,6 +97,10 @@ export class MemberProfilePage {
   readonly btnLoading = signal(false);
 
   memberSyskey: string | number | undefined;
+  /** A save is under way (from the tap on, before the button shows it). */
+  private saving = false;
+  /** The editable fields as drawn on entry: a server record replaces only those still unchanged. */
+  private drawn: Record<Editable, string> | undefined;
   /** Settles when the reads made on building the screen are done. */
   readonly built: Promise<void>;
 
@@ -140,6 +155,62 @@ export class MemberProfilePage {
     this.nrc.set(nrc || '');
     this.passportNo.set(passport || '');
     if (profile) this.profileImage.set(profile);
+    this.drawn = this.editable();
+    // the stored copy is shown; the server's record replaces it when it comes
+    if (!(await this.screen.isOffline())) {
+      void this.serverRecord().then((entry) => entry && this.showServerRecord(entry, false));
+    }
+  }
+
+  private editable(): Record<Editable, string> {
+    return { holder: this.holder(), gender: this.gender(), email: this.email(), address: this.address() };
+  }
+
+  /** The member's record as the server holds it now, or undefined when it cannot be had. */
+  private async serverRecord(): Promise<MemberEntry | undefined> {
+    const result = await this.member.memberRecord({
+      memberId: this.session.memberId() ?? '',
+      nrcNo: '',
+      phoneNo: '',
+      company: this.session.merchant(),
+    });
+    if (!result.ok || result.body?.ReturnValue?.returnDesc !== REPLY.memberList) return undefined;
+    return shownEntry(usableList<MemberEntry>(result.body, ['memberId']) ?? []);
+  }
+
+  /**
+   * Shows and stores the server's record: every field (`all`), or the fields the member has not
+   * changed since entry.
+   */
+  private async showServerRecord(entry: MemberEntry, all: boolean): Promise<void> {
+    const untouched = (field: Editable) => all || this.editable()[field] === this.drawn?.[field];
+    if (entry.memberName !== undefined && untouched('holder')) {
+      this.receivedName = await this.myanmar.received(entry.memberName, this.look.fontClass());
+      this.holder.set(this.receivedName.shown);
+    }
+    if (entry.gender !== undefined && untouched('gender')) this.gender.set(genderChoice(entry.gender));
+    if (entry.email !== undefined && untouched('email')) this.email.set(entry.email ?? '');
+    if (entry.address !== undefined && untouched('address')) {
+      this.receivedAddress = await this.myanmar.received(entry.address ?? '', this.look.fontClass());
+      this.address.set(this.receivedAddress.shown);
+    }
+    if (entry.phoneNo) this.phoneno.set(entry.phoneNo);
+    if (entry.syskey !== undefined && entry.syskey !== null) this.memberSyskey = entry.syskey;
+    this.drawn = this.editable();
+    await Promise.all(
+      (
+        [
+          ['membername', entry.memberName],
+          ['phonenumber', entry.phoneNo],
+          ['gender', entry.gender],
+          ['email', entry.email],
+          ['address', entry.address],
+          ['memberSyskey', entry.syskey],
+        ] as const
+      )
+        .filter(([, value]) => value !== undefined && value !== null)
+        .map(([key, value]) => this.store.set(key, value as never)),
+    );
   }
 
   /** The member's name and address in the encoding of the fields' font, judged together. */
@@ -208,8 +279,18 @@ export class MemberProfilePage {
     if (!img.src.endsWith(BLANK_PHOTO)) img.src = BLANK_PHOTO;
   }
 
-  /** The Save button. */
+  /** The Save button; a second tap while a save runs does nothing. */
   async editData(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.checkAndSave();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async checkAndSave(): Promise<void> {
     if (await this.screen.offline(() => void this.editData())) return;
     const texts = this.look.textData();
     if (!this.holder().trim()) {
@@ -239,16 +320,41 @@ export class MemberProfilePage {
     };
     // without a server link nothing is sent, as for a request that got no answer
     const result = await this.session.request<SaveReply>('memberSave', body);
-    spinner.close();
-    this.btnLoading.set(false);
     if (!result.ok) {
-      void this.errorProvider.showToast('Save Unsuccessful');
+      // the save may have landed with its reply lost: the server's record tells
+      await this.afterLostSave(body);
+      spinner.close();
+      this.btnLoading.set(false);
       return;
     }
+    spinner.close();
+    this.btnLoading.set(false);
     if (result.body?.message !== REPLY.saved) {
       void this.ui.toast('Saved Unsuccessful!');
       return;
     }
+    await this.storeSaved(body);
+  }
+
+  /**
+   * A save without a reply: the server's record shows whether it landed. Saved, it is stored as
+   * after a success; not saved, the screen shows what the server holds; no record, the edits stay.
+   */
+  private async afterLostSave(sent: KeptFields): Promise<void> {
+    const entry = await this.serverRecord();
+    const texts = this.look.textData();
+    if (!entry) {
+      void this.errorProvider.showToast(texts[SAVE_UNKNOWN]);
+    } else if (recordHolds(entry, sent)) {
+      await this.storeSaved(sent);
+    } else {
+      await this.showServerRecord(entry, true);
+      void this.ui.toast(texts[NOT_SAVED]);
+    }
+  }
+
+  /** Stores the saved profile and says so. */
+  private async storeSaved(body: KeptFields): Promise<void> {
     const gender = this.gender();
     const dob = this.dob();
     await Promise.all([

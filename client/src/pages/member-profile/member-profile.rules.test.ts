@@ -36,9 +36,9 @@ describe('gender', () => {
     expect(options.map((o) => genderCode(o.value))).toEqual([1, 2, 0]);
   });
 
-  it('has 22 labels in each language', () => {
-    expect(PROFILE_LABELS.eng.length).toBe(22);
-    expect(PROFILE_LABELS.myan.length).toBe(22);
+  it('has 24 labels in each language', () => {
+    expect(PROFILE_LABELS.eng.length).toBe(24);
+    expect(PROFILE_LABELS.myan.length).toBe(24);
   });
 });
 

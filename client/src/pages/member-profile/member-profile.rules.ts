@@ -26,6 +26,8 @@ export const PROFILE_LABELS = labels(
     'Please Enter Your Name',
     'Please Enter Your Mobile',
     '',
+    'Not saved. The profile shows what the server holds.',
+    'Save Unsuccessful. Your changes are still here: please save again.',
   ],
   [
     'ကိုယ်ပိုင် အချက်အလက်',
@@ -50,10 +52,38 @@ export const PROFILE_LABELS = labels(
     'ကျေးဇူးပြု၍ အမည် ထည့်ပါ',
     'ကျေးဇူးပြု၍ ဖုန်းနံပါတ် ထည့်ပါ',
     '',
+    'မသိမ်းဆည်းရသေးပါ။ ဆာဗာတွင် ရှိသော အချက်အလက်များကို ပြထားပါသည်။',
+    'မသိမ်းဆည်းနိုင်ပါ။ ပြင်ထားသော အချက်အလက်များ ရှိနေပါသေးသည်၊ ထပ်မံ သိမ်းဆည်းပါ။',
   ],
 );
 
+/** Label positions of what the screen says after a save that got no reply. */
+export const NOT_SAVED = 22;
+export const SAVE_UNKNOWN = 23;
+
 export type Gender = 'Male' | 'Female' | 'Custom';
+
+/** What the server keeps of a save: the name, the gender code, the e-mail and the address. */
+export interface KeptFields {
+  t4: string;
+  n6: number;
+  t11: string;
+  t12: string;
+}
+
+/** Whether a member record holds what a save sent (the server keeps the texts trimmed). */
+export function recordHolds(
+  entry: { memberName?: string; gender?: string; email?: string; address?: string },
+  sent: KeptFields,
+): boolean {
+  const same = (held: string | undefined, text: string) => (held ?? '').trim() === text.trim();
+  return (
+    same(entry.memberName, sent.t4) &&
+    genderCode(entry.gender) === sent.n6 &&
+    same(entry.email, sent.t11) &&
+    same(entry.address, sent.t12)
+  );
+}
 
 /** The chooser's value for a stored gender: "Male" and "Female" as they are, anything else "Custom". */
 export function genderChoice(stored: unknown): Gender {

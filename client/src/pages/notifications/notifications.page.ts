@@ -14,7 +14,7 @@ import { LocalStore } from '../../services/local-store';
 import { Navigator } from '../../services/navigator.service';
 import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyCode, replyDesc, type ServerReply } from '../../services/server-api';
+import { replyCode, replyDesc, type ServerReply, usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -83,11 +83,14 @@ export class NotificationsPage {
     const result = await this.session.request<ServerReply<NotiReply>>('notiList', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const reply = result.body;
-    if (replyCode(reply, 200)) {
+    if (replyCode(reply, 200) && !usableList(reply)) {
+      // a success without the list
+      void this.errorProvider.showToastError();
+    } else if (replyCode(reply, 200)) {
       const list = prepareNotiList(reply?.List, this.notiRead);
       const count = notiCountAfterLoad(list);
       if (count !== undefined) void this.store.set('notiCount', count);

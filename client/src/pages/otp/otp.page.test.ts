@@ -227,7 +227,8 @@ describe('OtpPage', () => {
   it.each([
     ['sent', { status: 0 }, 'OTP code has been sent.', 4000],
     ['past the cap', { status: 1, message: 'Too many codes' }, "Can't send OTP code to your Mobile", 4000],
-    ['no answer', 503, "Can't connect right now. [000-003]", 2000],
+    ['no answer', 504, "Can't connect right now. [000-003]", 2000],
+    ['server busy', 503, 'The server is busy, try again. [000-003]', 4000],
   ])('resend %s: its toast, no screen, no push token', async (_, body, message, duration) => {
     const page = await opened();
     const { nav, ui } = recorders(TestBed.inject);
@@ -238,7 +239,8 @@ describe('OtpPage', () => {
     expect(JSON.stringify(req.request.body)).toBe(
       '{"phoneNo":"+959450000001","text":"as your login code for ZENTAVO.","appname":"Zentavo Watch Gallery","domain":"zentavo"}',
     );
-    expect(ui.toasts).toEqual([{ message, duration, position: 'bottom' }]);
+    // the busy words are read in the member's language first
+    await vi.waitFor(() => expect(ui.toasts).toEqual([{ message, duration, position: 'bottom' }]));
     expect(ui.openSpinners).toBe(0);
     expect(nav.calls).toEqual([]);
     http.expectNone(LINK + 'notification/updateToken');

@@ -164,7 +164,7 @@ export class OtpPage {
     const result = await this.session.request('checkotp', { phoneNo: this.phoneno, otpcode }, { link, key });
     if (!result.ok) {
       spinner.close();
-      this.errors.showToastError(result.status);
+      this.errors.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);
@@ -206,7 +206,7 @@ export class OtpPage {
       const result = await this.member.sendOtp(link, key, this.phoneno ?? '', this.domain ?? DEFAULT_DOMAIN);
       spinner.close();
       if (!result.ok) {
-        this.errors.showToastError(result.status);
+        this.errors.showToastError(result);
         return;
       }
       const sent = otpWasSent(result.body);

@@ -169,22 +169,52 @@ describe('QrcodePage', () => {
     expect(nav.calls).toEqual([{ op: 'setRoot', page: 'HomePage', params: undefined }]);
   });
 
-  it('another QR reply leaves the screen waiting at 5:00 without a code', async () => {
+  it.each<[string, object | number]>([
+    ['a failed request', 500],
+    ['another reply', { ReturnValue: { returnCode: 300, returnDesc: 'Invalid Company!' } }],
+    ['a success without a code', { ReturnValue: { returnCode: 200, returnDesc: 'Success QR Code!' } }],
+    [
+      'a code that is no text',
+      { ReturnValue: { returnCode: 200, returnDesc: 'Success QR Code!' }, QRCode: 7 },
+    ],
+  ])('%s shows the code expired without a toast; Refresh brings a new one', async (_name, reply) => {
     await signedIn();
-    const { page } = await enter({ ReturnValue: { returnCode: 300, returnDesc: 'Invalid Company!' } });
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(page.qrImg()).toBeUndefined();
-    expect(page.datetime()).toBe('5:00');
-    expect(page.overlayHidden()).toBe(true);
-  });
-
-  it('a failed QR request shows the code expired within a second, without a toast', async () => {
-    await signedIn();
-    const { page } = await enter(500);
-    await vi.advanceTimersByTimeAsync(1000);
+    const { page } = await enter(reply);
     expect(page.datetime()).toBe(EXPIRED);
     expect(page.overlayHidden()).toBe(false);
     expect(recorders(TestBed.inject).ui.toasts).toEqual([]);
+    await page.again();
+    expect(page.datetime()).toBe('5:00');
+    flush(await vi.waitFor(() => http.expectOne(QR_URL)), QR_OK);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([page.qrImg(), page.datetime(), page.overlayHidden()]).toEqual([
+      'data:Image/png;base64,UE5H',
+      '4:59',
+      true,
+    ]);
+  });
+
+  it('a code not answered within the time-out shows as expired', async () => {
+    await signedIn();
+    const page = TestBed.runInInjectionContext(() => new QrcodePage());
+    await page.ionViewWillEnter();
+    (await vi.waitFor(() => http.expectOne(MEMBER_URL))).flush(member());
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect([page.datetime(), page.overlayHidden()]).toEqual(['5:00', true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([page.datetime(), page.overlayHidden()]).toEqual([EXPIRED, false]);
+  });
+
+  it('counts by the clock: timers held back (a hidden tab, a phone asleep) lose no time', async () => {
+    await signedIn();
+    const { page } = await enter();
+    // the clock moves on while no timer runs
+    vi.setSystemTime(Date.now() + 200_000);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(page.datetime()).toBe('1:40');
+    vi.setSystemTime(Date.now() + 100_000);
+    await vi.advanceTimersByTimeAsync(250);
+    expect([page.datetime(), page.overlayHidden()]).toEqual([EXPIRED, false]);
   });
 
   it.each([

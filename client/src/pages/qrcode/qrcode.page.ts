@@ -3,19 +3,19 @@ import { qrAlt } from '../../services/a11y-names';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CounterScreen } from '../../services/counter-screen';
 import { ErrorProvider } from '../../services/error.provider';
-import { GlobalService } from '../../services/global.service';
+import { CODE_LIFETIME_MS, GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
 import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { REPLY } from '../../services/replies';
 import { screenLook } from '../../services/screen-look';
-import { replyDesc, type ServerReply, replyList } from '../../services/server-api';
+import { replyDesc, type ServerReply, usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { qrAmount } from '../../shared/format';
-import { shownEntry } from '../../shared/member-entry';
+import { shownEntry, type MemberEntry } from '../../shared/member-entry';
 import { EXPIRED, EXPIRES_IN, titleFlag, withTitle, type TitleFlag } from './qrcode.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
@@ -145,7 +145,11 @@ export class QrcodePage {
     this.overlayHidden.set(false);
   }
 
-  /** Asks the server for the code; the countdown starts when it has arrived. */
+  /**
+   * Asks the server for the code; it is valid for five minutes from when it arrived, and the
+   * countdown runs to that moment. No code (no answer in time, a failure, a reply without one):
+   * it counts as expired, and Refresh asks again.
+   */
   async getQR(): Promise<void> {
     const generation = ++this.generation;
     const result = await this.session.request<ServerReply>('getqr', {
@@ -153,17 +157,15 @@ export class QrcodePage {
       company: this.currentCompany(),
     });
     if (generation !== this.generation) return;
-    if (!result.ok) {
-      // no code to show: it counts as expired
+    const code = result.ok && replyDesc(result.body) === REPLY.qrCode ? result.body.QRCode : undefined;
+    if (typeof code !== 'string' || code === '') {
       this.global.endTimer();
       this.expire();
       return;
     }
-    if (replyDesc(result.body) === REPLY.qrCode && result.body.QRCode) {
-      this.global.getTimer(() => this.expire());
-      this.qrFailed.set(false);
-      this.qrImg.set('data:Image/png;base64,' + result.body.QRCode);
-    }
+    this.global.getTimer(() => this.expire(), Date.now() + CODE_LIFETIME_MS);
+    this.qrFailed.set(false);
+    this.qrImg.set('data:Image/png;base64,' + code);
   }
 
   /** The balance and amount of the current merchant, without a spinner. */
@@ -175,13 +177,17 @@ export class QrcodePage {
       company: this.currentCompany(),
     });
     if (!result.ok) {
-      void this.errors.showToastError(result.status);
+      void this.errors.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);
     if (desc === REPLY.memberList) {
-      const entry = shownEntry(replyList(result.body));
-      if (!entry) return;
+      const entry = shownEntry(usableList<MemberEntry>(result.body, ['point']) ?? []);
+      if (!entry) {
+        // a success without the balance
+        void this.errors.showToastError();
+        return;
+      }
       const amount = qrAmount(entry.transAmt);
       this.pointBalance.set(entry.point);
       this.totaltransamt.set(amount);

@@ -247,7 +247,7 @@ describe('RegisterPage', () => {
       http.expectNone(KEY_URL);
     });
 
-    it('offline: the alert and nothing sent; Retry rebuilds the phone sign-in', async () => {
+    it('offline: the alert and nothing sent; Retry rebuilds the phone sign-in with the number', async () => {
       const page = await entered();
       const { nav, ui } = recorders(TestBed.inject);
       fakes.network.type = 'none';
@@ -257,7 +257,13 @@ describe('RegisterPage', () => {
       expect(ui.spinners).toEqual([]);
       http.expectNone(KEY_URL);
       ui.offline[0]();
-      expect(nav.calls).toEqual([{ op: 'setRoot', page: 'RegisterPage', params: undefined }]);
+      const kept = { keptNumber: '+959450000001' };
+      expect(nav.calls).toEqual([{ op: 'setRoot', page: 'RegisterPage', params: kept }]);
+      // the new screen shows it in the field
+      const again = TestBed.runInInjectionContext(() => new RegisterPage());
+      Object.assign(again, kept);
+      await again.ionViewWillEnter();
+      expect(again.inputPhone()).toBe('+959450000001');
     });
 
     it('a network status that cannot be read does not stop the sign-in', async () => {

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SETTINGS } from '../../settings/settings';
+import { ErrorProvider } from '../../services/error.provider';
 import { EventBus } from '../../services/event-bus';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
@@ -37,6 +38,7 @@ export class RegisterPage {
   private readonly member = inject(MemberService);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
+  private readonly errors = inject(ErrorProvider);
   private readonly settings = inject(SETTINGS);
   private readonly menu = inject(MenuController);
 
@@ -48,6 +50,8 @@ export class RegisterPage {
   readonly screen = rootScreen();
 
   readonly inputPhone = signal<string | undefined>(undefined);
+  /** Navigation parameter: the number to show in the field (the member typed it, or signed in with it). */
+  keptNumber: string | undefined;
   readonly errormsg = signal('');
   readonly apptitle = 'ZENTAVO';
   domain: string | undefined;
@@ -64,6 +68,10 @@ export class RegisterPage {
   async ionViewWillEnter(): Promise<void> {
     // the root screen leaves the app, also when the person comes back to it
     this.screen.takeBack();
+    if (this.keptNumber !== undefined) {
+      this.inputPhone.set(this.keptNumber);
+      this.keptNumber = undefined;
+    }
     await Promise.all([this.loadTheme(), this.loadDomain(), this.loadIp(), this.look.load()]);
   }
 
@@ -112,7 +120,9 @@ export class RegisterPage {
     const phoneNo = check.text;
     const [{ link }, domain] = await Promise.all([this.session.current(), this.currentDomain()]);
 
-    if (await this.screen.offline('RegisterPage')) return;
+    // Retry builds the screen again with the number as it stands in the field
+    const kept = { keptNumber: this.inputPhone() ?? '' };
+    if (await this.screen.offline(() => void this.navigator.setRoot('RegisterPage', kept))) return;
     const spinner = this.ui.spinner();
     // without a stored link the sign-in goes to the built-in one
     if (!link) void this.store.set('ip', this.global.demolink);
@@ -128,6 +138,10 @@ export class RegisterPage {
       },
       spinner,
     );
+    // a refusal the road does not answer itself is still told (the bad number has its message)
+    if (outcome.kind === 'keyRefused' || (outcome.kind === 'notMember' && check.valid)) {
+      void this.errors.showReply(outcome.desc);
+    }
     if (outcome.kind !== 'member') return;
     this.company = outcome.list.map((e) => e.company ?? '');
     this.companyName = outcome.list.map((e) => e.companyName ?? '');

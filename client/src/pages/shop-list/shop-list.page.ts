@@ -6,7 +6,7 @@ import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { REPLY } from '../../services/replies';
-import { replyDesc, type EndpointName, type ServerReply, replyList } from '../../services/server-api';
+import { replyDesc, type EndpointName, type ServerReply, usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -92,12 +92,16 @@ export class ShopListPage implements OnInit {
     const result = await this.session.request<ServerReply<Branch | Brand>>(endpoint, body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);
-    const list = replyList(result.body);
-    if (use === 'service' && desc === REPLY.branchList) {
+    const rows = usableList(result.body);
+    const list = rows ?? [];
+    if ((desc === REPLY.branchList || desc === REPLY.brandList) && !rows) {
+      // a success without the list
+      void this.errorProvider.showToastError();
+    } else if (use === 'service' && desc === REPLY.branchList) {
       this.shopList.set(splitBranches(list as Branch[]).serviceCentres);
     } else if (use === 'brand' && desc === REPLY.brandList) {
       this.shopList.set(list.filter((brand) => !!brand && typeof brand === 'object'));

@@ -6,7 +6,7 @@ import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { REPLY } from '../../services/replies';
-import { replyDesc, type ServerReply } from '../../services/server-api';
+import { replyDesc, type ServerReply, usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -76,11 +76,14 @@ export class ShowMapListPage {
     const result = await this.session.request<ServerReply<Branch>>('branchList', body);
     spinner.close();
     if (!result.ok) {
-      void this.errorProvider.showToastError(result.status);
+      void this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);
-    if (desc === REPLY.branchList) {
+    if (desc === REPLY.branchList && !usableList(result.body)) {
+      // a success without the list
+      void this.errorProvider.showToastError();
+    } else if (desc === REPLY.branchList) {
       this.showallflag.set(true);
       const { shops, serviceCentres } = splitBranches(result.body.List);
       this.branchGrpList.set(shops);

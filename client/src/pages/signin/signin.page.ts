@@ -228,7 +228,7 @@ export class SigninPage {
     // without a stored link nothing is sent and the result is the failure shown below
     const result = await this.member.memberRecord(lookupBody(nrcNo, passport));
     if (!result.ok) {
-      this.errorProvider.showToastError(result.status);
+      this.errorProvider.showToastError(result);
       return;
     }
     const desc = replyDesc(result.body);

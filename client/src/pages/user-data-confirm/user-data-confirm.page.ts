@@ -122,7 +122,7 @@ export class UserDataConfirmPage {
     const result = await this.session.request<ServerReply<{ phoneNo?: string }>>('registration', body);
     if (!result.ok) {
       this.idle();
-      this.errorProvider.showToastError(result.status);
+      this.errorProvider.showToastError(result);
       this.ui.toast(REGISTER_FAILED, { duration: 3000 });
       return;
     }
