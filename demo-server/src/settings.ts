@@ -1,5 +1,6 @@
 // Every knob of the demo server, read once from the environment and checked strictly: a value that
 // is not one of the allowed ones stops the server at start with one line naming the setting.
+import { APP_VERSION } from './app-version.js';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -148,9 +149,9 @@ const specs = {
   /** Development routes answer other addresses than the loopback one too. */
   devRoutesRemote: flag('DEV_ROUTES_REMOTE', false),
   /** The newest app version; older versions get the optional update alert. */
-  appVersionCurrent: version('APP_VERSION_CURRENT', '1.0.14'),
+  appVersionCurrent: version('APP_VERSION_CURRENT', APP_VERSION),
   /** The oldest app version still served; older versions get the forced update alert. */
-  appVersionMin: version('APP_VERSION_MIN', '1.0.14'),
+  appVersionMin: version('APP_VERSION_MIN', APP_VERSION),
   /** The tenant seeded and answered for (`domain` of the key and OTP requests). */
   tenant: text('TENANT', 'zentavo'),
   /** Requests per minute per IP on the key and OTP routes. */

@@ -13,6 +13,7 @@ import {
   maskPhones,
   smsConsoleText,
 } from '../src/app.js';
+import { APP_VERSION } from '../src/app-version.js';
 import { members } from '../src/seed/members.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { logCapture, makeApp, post, requestKey, sendOtp, tenant } from './helpers.js';
@@ -53,7 +54,7 @@ describe('reply headers', () => {
       method: method as 'GET',
       url,
       headers: { 'content-type': 'application/json' },
-      ...(method === 'POST' ? { payload: JSON.stringify({ version: '1.0.14' }) } : {}),
+      ...(method === 'POST' ? { payload: JSON.stringify({ version: APP_VERSION }) } : {}),
     });
     expect(res.headers['cache-control']).toBe(cache);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -96,7 +97,7 @@ async function loggedApp(settings: Partial<Settings> = {}) {
   return { app, lines };
 }
 
-const version = (app: FastifyInstance) => post(app, '//user/checkloginVersion', { version: '1.0.14' });
+const version = (app: FastifyInstance) => post(app, '//user/checkloginVersion', { version: APP_VERSION });
 
 describe('logs', () => {
   it('request logging is off by default', async () => {

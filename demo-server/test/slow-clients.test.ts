@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import http from 'node:http';
 import net from 'node:net';
 import { expect, it } from 'vitest';
+import { APP_VERSION } from '../src/app-version.js';
 import type { Settings } from '../src/settings.js';
 import { makeApp } from './helpers.js';
 
@@ -38,7 +39,7 @@ function version(port: number): Promise<number> {
       },
     );
     req.on('error', reject);
-    req.end(JSON.stringify({ version: '1.0.14' }));
+    req.end(JSON.stringify({ version: APP_VERSION }));
   });
 }
 

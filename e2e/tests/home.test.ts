@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { APP_VERSION } from '../../client/src/settings/app-version';
 import { test, expect, readStore, seedStore, stack, startSignedIn } from '../support/fixtures';
 import { pushScreen, settled } from '../support/app';
 import { signedInStore } from '../support/session';
@@ -242,7 +243,7 @@ test('log-out keeps exactly the device settings and the seen count, then shows t
   });
   await home(page).locator('ion-button.more').click();
   const popover = page.locator('ion-popover.contact-popover my-pop-over-list');
-  await expect(popover.locator('.entry-text')).toHaveText(['Language', 'Log Out', 'Version 1.0.14']);
+  await expect(popover.locator('.entry-text')).toHaveText(['Language', 'Log Out', `Version ${APP_VERSION}`]);
   await expect(popover).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/popover-en.png` });
@@ -326,7 +327,7 @@ test.describe('screenshots', () => {
 
     await home(page).locator('ion-button.more').click();
     const popover = page.locator('ion-popover.contact-popover my-pop-over-list');
-    await expect(popover.locator('.entry-text')).toHaveText(['ဘာသာစကား', 'ထွက်ရန်', 'ဗားရှင်း 1.0.14']);
+    await expect(popover.locator('.entry-text')).toHaveText(['ဘာသာစကား', 'ထွက်ရန်', `ဗားရှင်း ${APP_VERSION}`]);
     await expect(popover).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/popover-my.png` });

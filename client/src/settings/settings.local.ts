@@ -1,3 +1,4 @@
+import { APP_VERSION } from './app-version';
 import { OSM_TILES, type AppSettings } from './settings';
 
 /** Local build: talks to the demo server that serves it. */
@@ -11,5 +12,5 @@ export const BUILD_SETTINGS: AppSettings = {
   mapTiles: OSM_TILES,
   geocodingLink: '',
   webPush: 'dev-stream',
-  appVersion: '1.0.14',
+  appVersion: APP_VERSION,
 };

@@ -1,3 +1,4 @@
+import { APP_VERSION } from './app-version';
 import { OSM_TILES, type AppSettings } from './settings';
 
 /** Phone build: set `demolink` to the loyalty server the shells should reach. */
@@ -11,5 +12,5 @@ export const BUILD_SETTINGS: AppSettings = {
   mapTiles: OSM_TILES,
   geocodingLink: '',
   webPush: 'silent',
-  appVersion: '1.0.14',
+  appVersion: APP_VERSION,
 };

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/core/components';
+import { APP_VERSION } from '../../settings/app-version';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
@@ -88,8 +89,8 @@ describe('MyPopOverList', () => {
   });
 
   it.each([
-    ['eng', ['Language', 'Log Out', 'Version 1.0.14']],
-    ['myan', ['ဘာသာစကား', 'ထွက်ရန်', 'ဗားရှင်း 1.0.14']],
+    ['eng', ['Language', 'Log Out', `Version ${APP_VERSION}`]],
+    ['myan', ['ဘာသာစကား', 'ထွက်ရန်', `ဗားရှင်း ${APP_VERSION}`]],
   ])('entries in %s', async (languageMain, entries) => {
     await stored({ languageMain });
     const page = await shown();
