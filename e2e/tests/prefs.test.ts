@@ -197,6 +197,15 @@ test.describe('themes', () => {
 });
 
 test.describe('server setup', () => {
+  test('a tenant the server does not know: the phone sign-in says so', async ({ page, baseURL }) => {
+    await seedStore(page, { ip: baseURL, domain: 'nosuch' });
+    await page.goto('/');
+    await page.locator('page-register ion-input input').fill('09450000001');
+    await page.locator('page-register .forward').click();
+    await expect(page.locator('ion-toast')).toContainText('Invalid Domain!');
+    expect(await stack(page)).toEqual(['RegisterPage']);
+  });
+
   test('a refused key request leads to Cloud; URL sends the next sign-in to the typed server', async ({
     page,
     dev,
@@ -230,7 +239,8 @@ test.describe('server setup', () => {
       await expect(url.locator('ion-input[name="url"] input')).toHaveValue(baseURL!);
       await expect(url.locator('ion-input[name="key"] input')).toHaveValue('nosuch');
       await shot(page, 'url');
-      await url.locator('ion-input[name="url"] input').fill(second.url);
+      // typed without its last slash: stored with it
+      await url.locator('ion-input[name="url"] input').fill(second.url.replace(/\/$/, ''));
       await url.locator('ion-input[name="key"] input').fill('zentavo');
       await url.locator('.ok').click();
       await expect.poll(() => stack(page)).toEqual(['MainBlankPage']);

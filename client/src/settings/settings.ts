@@ -49,5 +49,13 @@ export const SETTINGS = new InjectionToken<AppSettings>('app settings');
 /** The default server link for a settings record: the configured one, else the page's origin. */
 export function defaultLink(settings: AppSettings, origin: string): string {
   if (settings.demolink) return settings.demolink;
-  return origin.endsWith('/') ? origin : origin + '/';
+  return endWithSlash(origin);
+}
+
+/**
+ * A server link as the requests need it: they join paths to it as they are, so it ends with a
+ * slash. An empty link stays empty (nothing to send to).
+ */
+export function endWithSlash(link: string): string {
+  return link === '' || link.endsWith('/') ? link : link + '/';
 }

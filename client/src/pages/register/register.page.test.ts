@@ -217,6 +217,20 @@ describe('RegisterPage', () => {
       expect(ui.toasts).toEqual([]);
     });
 
+    it.each([
+      ['a tenant the server does not know', 'Invalid Domain!', ['Invalid Domain!']],
+      ['another refusal', 'Nope', []],
+    ])('%s: the key refused, the spinner closed, the toast %j', async (_name, desc, toasts) => {
+      const page = await entered();
+      const { nav, ui } = recorders(TestBed.inject);
+      page.onPhoneInput('09450000001');
+      const run = page.processLogin();
+      await answer(KEY_URL, refused(desc));
+      await run;
+      http.expectNone(MEMBER_URL);
+      expect([nav.calls, ui.openSpinners, ui.toasts.map((t) => t.message)]).toEqual([[], 0, toasts]);
+    });
+
     it('a number typed with spaces is left alone and keeps the earlier message', async () => {
       const page = await entered();
       page.onPhoneInput('1234');

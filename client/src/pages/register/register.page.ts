@@ -13,6 +13,7 @@ import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { Session } from '../../services/session';
+import { REPLY } from '../../services/replies';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { normaliseMobile } from './register.rules';
@@ -125,6 +126,9 @@ export class RegisterPage {
       },
       spinner,
     );
+    // a tenant the server does not know: said as the server says it
+    if (outcome.kind === 'keyRefused' && outcome.desc === REPLY.invalidDomain)
+      this.ui.toast(REPLY.invalidDomain);
     if (outcome.kind !== 'member') return;
     this.company = outcome.list.map((e) => e.company ?? '');
     this.companyName = outcome.list.map((e) => e.companyName ?? '');
