@@ -41,6 +41,14 @@ function splash(width, height) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${GROUND}"/><g transform="translate(${(width - size) / 2} ${(height - size) / 2})">${inner}</g></svg>`;
 }
 
+/** The notification icon's side in pixels per screen density (24 dp). */
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+/** The small icon of a push notification: the logo in white, filling its square. */
+function notificationIcon(size) {
+  return logo(size, 0.92, '').replaceAll(GOLD, '#ffffff');
+}
+
 const png = (source) => new Resvg(source, { fitTo: { mode: 'original' } }).render().asPng();
 
 function write(file, source) {
@@ -74,6 +82,10 @@ if (existsSync(res)) {
       const file = join(res, folder, name);
       if (existsSync(file)) write(file, draw(...pngSize(file)));
     }
+  }
+  // the push notification's small icon: the logo's lines in white on nothing, as Android asks
+  for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    write(join(res, `drawable-${density}`, 'ic_stat_notify.png'), notificationIcon(size));
   }
   const background = join(res, 'values', 'ic_launcher_background.xml');
   writeFileSync(

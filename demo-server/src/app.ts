@@ -26,6 +26,7 @@ import { codeRoutes } from './routes/code.js';
 import { codexRoutes } from './routes/codex.js';
 import { contentRoutes } from './routes/content.js';
 import { devRoutes } from './routes/dev.js';
+import { healthRoutes } from './routes/health.js';
 import { memberRoutes } from './routes/member.js';
 import { notificationRoutes } from './routes/notification.js';
 import { pointRoutes } from './routes/point.js';
@@ -254,6 +255,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     keyGenerator: (request) => `${ctx.rateLimitGeneration}|${request.ip}`,
   });
 
+  healthRoutes(app, ctx);
   versionRoutes(app, ctx);
   codexRoutes(app, ctx);
   memberRoutes(app, ctx);
