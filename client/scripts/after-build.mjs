@@ -165,7 +165,8 @@ if (existsSync(workerManifest)) {
 const compressible = /\.(?:js|mjs|css|html|json|svg|txt|ttf|map)$/;
 let files = 0;
 for (const file of walk(out)) {
-  if (!compressible.test(file) || statSync(file).size < 1024) continue;
+  // config.json is the deployment's to edit after the build: a copy beside it would be served instead
+  if (!compressible.test(file) || statSync(file).size < 1024 || file.endsWith('/config.json')) continue;
   const bytes = readFileSync(file);
   writeFileSync(
     file + '.br',

@@ -197,6 +197,15 @@ test.describe('themes', () => {
 });
 
 test.describe('server setup', () => {
+  test("a deployment's config.json names the default server link of a fresh install", async ({ page }) => {
+    await page.route('**/config.json', (route) =>
+      route.fulfill({ json: { demolink: 'http://127.0.0.1:9' } }),
+    );
+    await page.goto('/');
+    await expect(page.locator('page-register')).toBeVisible();
+    await expect.poll(async () => (await readStore(page))['ip']).toBe('http://127.0.0.1:9/');
+  });
+
   test('a tenant the server does not know: the phone sign-in says so', async ({ page, baseURL }) => {
     await seedStore(page, { ip: baseURL, domain: 'nosuch' });
     await page.goto('/');

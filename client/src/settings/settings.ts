@@ -1,4 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { endWithSlash } from './links';
+
+export { endWithSlash };
 
 /** The values this build is configured with. */
 export interface AppSettings {
@@ -50,12 +53,4 @@ export const SETTINGS = new InjectionToken<AppSettings>('app settings');
 export function defaultLink(settings: AppSettings, origin: string): string {
   if (settings.demolink) return settings.demolink;
   return endWithSlash(origin);
-}
-
-/**
- * A server link as the requests need it: they join paths to it as they are, so it ends with a
- * slash. An empty link stays empty (nothing to send to).
- */
-export function endWithSlash(link: string): string {
-  return link === '' || link.endsWith('/') ? link : link + '/';
 }
