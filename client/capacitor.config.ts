@@ -1,5 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { devCleartext, phoneLink } from './scripts/phone-link.cjs';
+
+/** The app's name and id come from the brand file. */
+const brand = JSON.parse(readFileSync(join(__dirname, 'brand', 'brand.json'), 'utf8'));
 
 // The shells serve the app from https://localhost (Android) and capacitor://localhost (iOS). A
 // development build whose default link is plain http to a development host (the emulator's
@@ -13,8 +18,8 @@ if (link.startsWith('http:') && !devCleartext(link)) {
 }
 
 const config: CapacitorConfig = {
-  appId: 'com.zentavo.member',
-  appName: 'ZENTAVO',
+  appId: brand.appId,
+  appName: brand.name,
   webDir: 'dist/app/browser',
   android: { allowMixedContent: devCleartext(link) },
   plugins: {

@@ -18,7 +18,7 @@ test('every place states the version of client/package.json', () => {
 
 test('build numbers grow with the version and refuse what they cannot order', () => {
   for (const [version, code] of [
-    ['1.0.14', '10014'],
+    ['1.0.15', '10015'],
     ['1.2.3', '10203'],
     ['2.0.0', '20000'],
     ['10.99.99', '109999'],

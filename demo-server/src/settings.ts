@@ -1,6 +1,7 @@
 // Every knob of the demo server, read once from the environment and checked strictly: a value that
 // is not one of the allowed ones stops the server at start with one line naming the setting.
 import { APP_VERSION } from './app-version.js';
+import { BRAND } from './brand.js';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -153,7 +154,7 @@ const specs = {
   /** The oldest app version still served; older versions get the forced update alert. */
   appVersionMin: version('APP_VERSION_MIN', APP_VERSION),
   /** The tenant seeded and answered for (`domain` of the key and OTP requests). */
-  tenant: text('TENANT', 'zentavo'),
+  tenant: text('TENANT', BRAND.tenant),
   /** Requests per minute per IP on the key and OTP routes. */
   rateLimitMax: whole('RATE_LIMIT_MAX', 30, 1),
   /** OTP messages per phone per hour. */

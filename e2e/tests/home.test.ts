@@ -13,6 +13,7 @@ import {
   swipeCards,
   THEMES,
 } from '../support/home';
+import { BRAND } from '../support/brand';
 
 const TWO_MERCHANTS = '+959450000001';
 const MEMBER = 'ZT10001';
@@ -179,7 +180,7 @@ test('an expired access key is renewed on entry, with the old key sent along', a
   const renewal = page.waitForRequest((r) => r.url().endsWith('/codex/getlogincx'));
   const stored = await openHome(page, baseURL!, dev);
   const request = await renewal;
-  expect(request.postDataJSON()).toEqual({ domain: 'zentavo', memberId: MEMBER });
+  expect(request.postDataJSON()).toEqual({ domain: BRAND.tenant, memberId: MEMBER });
   expect(request.headers()['content-over']).toBe(stored['codex']);
   await expect.poll(async () => (await readStore(page))['codex']).not.toBe(stored['codex']);
   const renewed = (await readStore(page))['codex'] as string;
@@ -277,7 +278,7 @@ test('log-out keeps exactly the device settings and the seen count, then shows t
   expect(kept).toEqual({
     theme: THEMES.theme4,
     ip: baseURL,
-    domain: 'zentavo',
+    domain: BRAND.tenant,
     languageMain: 'eng',
     notiCountnoti: 5,
     notimemberId: MEMBER,

@@ -6,6 +6,7 @@ import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
 import { LOGOUT_DELAY_MS, MyPopOverList } from './my-pop-over-list.page';
 import { keptOverLogout } from './my-pop-over-list.rules';
+import { BRAND } from '../../brand';
 
 describe('what a log-out keeps', () => {
   const all = {
@@ -34,14 +35,14 @@ describe('what a log-out keeps', () => {
       { ...all, ip: undefined, domain: undefined, languageMain: undefined, notiCount: undefined },
       [
         ['theme', THEMES.theme3],
-        ['domain', 'zentavo'],
+        ['domain', BRAND.tenant],
         ['notimemberId', 'ZT10001'],
       ],
     ],
     [
       'an empty tenant also gives the default',
       { ...all, domain: '' },
-      expect.arrayContaining([['domain', 'zentavo']]),
+      expect.arrayContaining([['domain', BRAND.tenant]]),
     ],
     ['a count of 0 is kept', { ...all, notiCount: 0 }, expect.arrayContaining([['notiCountnoti', 0]])],
   ])('%s', (_name, entry, kept) => expect(keptOverLogout(entry)).toEqual(kept));
@@ -64,7 +65,7 @@ describe('MyPopOverList', () => {
   const signedIn: Partial<StoreValues> = {
     theme: THEMES.theme2,
     ip: 'http://server.test/',
-    domain: 'zentavo',
+    domain: BRAND.tenant,
     languageMain: 'eng',
     font: 'uni',
     txtlanguage: 'txtuni',

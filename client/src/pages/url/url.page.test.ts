@@ -3,6 +3,7 @@ import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders, type RecordingNavigator } from '../../testing/fakes';
 import { UrlPage } from './url.page';
+import { BRAND } from '../../brand';
 
 describe('UrlPage', () => {
   let store: LocalStore;
@@ -37,10 +38,10 @@ describe('UrlPage', () => {
   });
 
   it.each([
-    ['a link without its slash', 'http://b.test:8745', 'http://b.test:8745/', 'zentavo'],
-    ['a link with its slash', 'http://b.test/api/', 'http://b.test/api/', 'zentavo'],
+    ['a link without its slash', 'http://b.test:8745', 'http://b.test:8745/', BRAND.tenant],
+    ['a link with its slash', 'http://b.test/api/', 'http://b.test/api/', BRAND.tenant],
     ['an empty tenant', 'http://b.test/', 'http://b.test/', ''],
-    ['an empty link', '', '', 'zentavo'],
+    ['an empty link', '', '', BRAND.tenant],
   ])(
     'OK stores %s ended with a slash and the Domain field as key and tenant',
     async (_n, typed, link, key) => {
