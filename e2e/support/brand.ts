@@ -11,4 +11,5 @@ export const BRAND = JSON.parse(
   adminNumber: string;
   webAppName: string;
   appStoreAndroid: string;
+  colours: Record<string, string>;
 };

@@ -56,8 +56,8 @@ test('installable: the manifest is parsed with our icons and colours, and the se
     short_name: BRAND.name,
     display: 'standalone',
     start_url: './',
-    theme_color: '#0d1627',
-    background_color: '#0d1627',
+    theme_color: BRAND.colours.ground,
+    background_color: BRAND.colours.ground,
   });
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
   expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([

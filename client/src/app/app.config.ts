@@ -8,7 +8,6 @@ import { PAGES } from './pages';
 import { provideServerLink } from '../services/server-link';
 import { platformProviders } from '../platform/providers';
 import { SETTINGS, type AppSettings } from '../settings/settings';
-import { BUILD_SETTINGS } from '../settings/settings.local';
 import { nextTask } from '../services/next-task';
 
 /** The app's providers for a settings record (the build's, with the deployment's `config.json`). */
@@ -26,5 +25,3 @@ export const appConfigFor = (settings: AppSettings): ApplicationConfig => ({
     provideAppInitializer(nextTask),
   ],
 });
-
-export const appConfig = appConfigFor(BUILD_SETTINGS);
