@@ -47,7 +47,12 @@ test('one edit of package.json reaches every place after the sync', () => {
 
 test('no other file spells the version out', () => {
   const version = appVersion();
-  const allowed = new Set(['client/package.json', ...VERSION_PLACES.map((p) => join('client', p.file))]);
+  // this file's table of versions and build numbers is arithmetic, not the app's version
+  const allowed = new Set([
+    'client/package.json',
+    'client/scripts/app-version.test.mjs',
+    ...VERSION_PLACES.map((p) => join('client', p.file)),
+  ]);
   const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: repoDir, encoding: 'utf8' }).split('\0');
   const spelled = tracked
     .filter(
