@@ -14,7 +14,7 @@ const usage = `Usage: npm run conformance -- --url <server link> --tenant <domai
   --otp-file <path>        the file the code is written to (with --otp file); written after the send
   --outbox <url>           another server's outbox (with --otp outbox)
   --unknown-phone <number> a number no member has (default +959000000000)
-  --version <x.y.z>        the app version for the version check (default 1.0.14)
+  --version <x.y.z>        the app version for the version check (default: client/package.json's)
   --save-profile           also save the profile, with the values the record holds
   --new-phone <number>     also run the sign-up road with this free number: registers a member
   --new-nrc <nrc>          the NRC of that registration (default a random one of state 12)

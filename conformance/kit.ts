@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { readFileSync } from 'node:fs';
 // Drives a loyalty server through the protocol as the app does, and checks each reply against the
 // OpenAPI document and against what the app compares. One report per endpoint.
 import { REPLY } from '../client/src/services/replies.js';
@@ -15,7 +17,7 @@ export interface KitOptions {
   /** A known, approved member's number in "+959" form. */
   phone: string;
   otp: OtpSource;
-  /** The app version sent to the version check. */
+  /** The app version sent to the version check (default: the app's own, client/package.json's). */
   version?: string;
   /** A number no member of the tenant has. */
   unknownPhone?: string;
@@ -283,7 +285,7 @@ export async function runConformance(options: KitOptions): Promise<Report> {
   };
 
   // Start-up.
-  const version = { version: options.version ?? '1.0.14' };
+  const version = { version: options.version ?? appVersion() };
   await run.step('checkloginVersion', 'version check', version, undefined, { success: false });
   const origin = link.replace(/\/+$/, '');
   await run.step(
@@ -733,4 +735,14 @@ export function reportText(report: Report): string {
       : `${differing} endpoint(s) differ or could not be tried; the road stops where a step marked - says why.`,
   );
   return lines.join('\n');
+}
+
+/** The app's version, as client/package.json gives it. */
+function appVersion(): string {
+  const here = import.meta.dirname ?? path.dirname(new URL(import.meta.url).pathname);
+  return (
+    JSON.parse(readFileSync(path.resolve(here, '..', 'client', 'package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
 }

@@ -21,6 +21,7 @@ const stamp = path.join(clientDir, 'dist', 'app', '.browser-build');
 /** What the browser build is made from. */
 const sources = [
   'src',
+  'brand',
   'angular.json',
   'package.json',
   'tsconfig.json',

@@ -20,6 +20,14 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { rolldown } from 'rolldown';
 import { rechunk, staticClosure } from './rechunk.mjs';
+import {
+  contentSecurityPolicy,
+  hasMapsKey,
+  inlineCodeHashes,
+  NGINX_HEADERS_FILE,
+  nginxHeaders,
+  POLICY_FILE,
+} from './security-policy.mjs';
 
 const client = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(client, 'dist', 'app');
@@ -135,6 +143,15 @@ const backgroundBlock = `<script type="application/json" id="start-backgrounds">
 index = index.replace('</head>', `${preloads}${screenBlock}${backgroundBlock}${earlyRequests}</head>`);
 writeFileSync(join(out, 'index.html'), index);
 
+// The policy the app runs under, for the demo server and any other host: the hashes of the inline
+// code index.html now carries, and the Google Maps hosts when the build has a Maps key.
+const policy = contentSecurityPolicy({
+  inlineHashes: inlineCodeHashes(index),
+  googleMaps: hasMapsKey(readFileSync(join(client, 'src', 'settings', 'settings.local.ts'), 'utf8')),
+});
+writeFileSync(join(dist, POLICY_FILE), policy + '\n');
+writeFileSync(join(dist, NGINX_HEADERS_FILE), nginxHeaders(policy));
+
 // The service worker checks every file it caches against the hash in its manifest: index.html has
 // changed since the build wrote that, so its entry is written anew (or the worker would refuse the
 // whole version and the app would not open offline).
@@ -148,7 +165,8 @@ if (existsSync(workerManifest)) {
 const compressible = /\.(?:js|mjs|css|html|json|svg|txt|ttf|map)$/;
 let files = 0;
 for (const file of walk(out)) {
-  if (!compressible.test(file) || statSync(file).size < 1024) continue;
+  // config.json is the deployment's to edit after the build: a copy beside it would be served instead
+  if (!compressible.test(file) || statSync(file).size < 1024 || file.endsWith('/config.json')) continue;
   const bytes = readFileSync(file);
   writeFileSync(
     file + '.br',

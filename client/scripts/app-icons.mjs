@@ -1,4 +1,4 @@
-// Draws the installed app's icons and splash screens from our logo: the web app's icons (any and
+// Draws the installed app's icons and splash screens from the brand's logo (client/brand/logo.svg): the web app's icons (any and
 // maskable), the Android project's launcher icons and splash pictures and the iOS project's app icon
 // and splash, each at the size the project's file already has. Run after `npx cap add android` /
 // `npx cap add ios`: node client/scripts/app-icons.mjs
@@ -6,30 +6,36 @@ import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readBrand, readLogo } from './brand.mjs';
 
 const client = join(dirname(fileURLToPath(import.meta.url)), '..');
-/** The default theme's colours (its header and page background). */
-export const GROUND = '#0d1627';
-const GOLD = '#c9a44c';
+const brand = readBrand(client);
+/** The ground the logo stands on: the brand's (the default theme's header and page background). */
+const GROUND = brand.colours.ground;
 
-/** The logo (a gold ring with a clock hand) centred on a square of `size`, at `scale` of it. */
-function logo(size, scale, ground) {
-  const r = (size * scale) / 2;
-  const c = size / 2;
-  const w = Math.max(1, r * 0.15);
+/** The logo file's drawing and the side of its (square) view box. */
+function logoParts(source) {
+  const box = /viewBox="([\d.\s-]+)"/.exec(source)?.[1].trim().split(/\s+/).map(Number);
+  if (!box || box.length !== 4) throw new Error(`${brand.logo}: the logo needs a viewBox`);
+  const inner = source.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  return { inner, box };
+}
+const LOGO = logoParts(readLogo(client, brand));
+
+/** The logo centred on a square of `size`, at `scale` of it, on `ground` (none when empty). */
+function logo(size, scale, ground, drawing = LOGO.inner) {
+  const [x, y, w, h] = LOGO.box;
+  const k = (size * scale) / Math.max(w, h);
+  const dx = (size - w * k) / 2 - x * k;
+  const dy = (size - h * k) / 2 - y * k;
   const back = ground ? `<rect width="${size}" height="${size}" fill="${ground}"/>` : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${back}
-  <circle cx="${c}" cy="${c}" r="${r - w / 2}" fill="none" stroke="${GOLD}" stroke-width="${w}"/>
-  <path d="M${c} ${c - r * 0.65}V${c}l${r * 0.41} ${r * 0.24}" fill="none" stroke="${GOLD}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${back}<g transform="translate(${dx} ${dy}) scale(${k})">${drawing}</g></svg>`;
 }
 
-/** A round launcher icon: the logo on a dark disc. */
+/** A round launcher icon: the logo on a disc of the ground colour. */
 function roundIcon(size) {
   const c = size / 2;
-  return logo(size, 0.62, '').replace(
-    '<circle',
-    `<circle cx="${c}" cy="${c}" r="${c}" fill="${GROUND}"/><circle`,
-  );
+  return logo(size, 0.62, '').replace('<g ', `<circle cx="${c}" cy="${c}" r="${c}" fill="${GROUND}"/><g `);
 }
 
 /** A splash picture: the dark ground with the logo in the middle, about a third of the shorter side. */
@@ -39,6 +45,15 @@ function splash(width, height) {
     .replace(/^<svg[^>]*>/, '')
     .replace(/<\/svg>$/, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${GROUND}"/><g transform="translate(${(width - size) / 2} ${(height - size) / 2})">${inner}</g></svg>`;
+}
+
+/** The notification icon's side in pixels per screen density (24 dp). */
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+/** The small icon of a push notification: the logo's shapes in white, filling its square. */
+function notificationIcon(size) {
+  const white = LOGO.inner.replace(/(fill|stroke)="(?!none)[^"]*"/g, '$1="#ffffff"');
+  return logo(size, 0.92, '', white);
 }
 
 const png = (source) => new Resvg(source, { fitTo: { mode: 'original' } }).render().asPng();
@@ -75,11 +90,11 @@ if (existsSync(res)) {
       if (existsSync(file)) write(file, draw(...pngSize(file)));
     }
   }
-  const background = join(res, 'values', 'ic_launcher_background.xml');
-  writeFileSync(
-    background,
-    readFileSync(background, 'utf8').replace(/#[0-9A-Fa-f]{6}/, GROUND.toUpperCase()),
-  );
+  // the push notification's small icon: the logo's lines in white on nothing, as Android asks
+  for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    write(join(res, `drawable-${density}`, 'ic_stat_notify.png'), notificationIcon(size));
+  }
+  // the adaptive icon's background colour is the brand's ground (scripts/brand.mjs writes it)
 }
 
 // --- iOS: the app icon (opaque, as the App Store asks) and the splash pictures of the asset catalogue

@@ -6,9 +6,20 @@ import sharp from 'sharp';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readBrand, readLogo } from './brand.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
 mkdirSync(join(out, 'imgs'), { recursive: true });
+
+const brand = readBrand();
+/** The brand's logo drawn into a square of `side` at (x, y), in its colours or all in `colour`. */
+const logoAt = (x, y, side, colour) => {
+  const source = readLogo();
+  const [, , w, h] = /viewBox="([\d.\s-]+)"/.exec(source)[1].trim().split(/\s+/).map(Number);
+  const drawn = source.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const inner = colour ? drawn.replace(/(fill|stroke)="(?!none)[^"]*"/g, `$1="${colour}"`) : drawn;
+  return `<g transform="translate(${x} ${y}) scale(${side / Math.max(w, h)})">${inner}</g>`;
+};
 
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -89,7 +100,7 @@ const icons = {
   'comlogo.png': svg(
     96,
     96,
-    '<circle cx="48" cy="48" r="44" fill="#0d1627"/><circle cx="48" cy="48" r="34" fill="none" stroke="#c9a44c" stroke-width="5"/><path d="M48 26v22l14 8" stroke="#c9a44c" stroke-width="5" fill="none" stroke-linecap="round"/>',
+    `<circle cx="48" cy="48" r="44" fill="${brand.colours.ground}"/>${logoAt(12, 12, 72)}`,
   ),
   'homeshopmarker.png': svg(
     64,
@@ -134,11 +145,11 @@ const card = (from, to, accent) =>
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="640" height="400" rx="28" fill="url(#g)"/>
   <circle cx="540" cy="90" r="150" fill="#fff" fill-opacity=".06"/><circle cx="560" cy="330" r="90" fill="#fff" fill-opacity=".05"/>
-  <g transform="translate(48 44)" fill="none" stroke="${accent}" stroke-width="5"><circle cx="26" cy="26" r="24"/><path d="M26 10v16l10 6" stroke-linecap="round"/></g>
-  <text x="110" y="82" font-size="34" font-weight="bold" letter-spacing="6" fill="${accent}">ZENTAVO</text>
+  ${logoAt(48, 44, 52, accent)}
+  <text x="110" y="82" font-size="34" font-weight="bold" letter-spacing="6" fill="${accent}">${brand.name}</text>
   <rect x="48" y="150" width="70" height="52" rx="8" fill="${accent}" fill-opacity=".8"/>`,
   );
-png('imgs/card_d10.png', card('#1b2a4a', '#0b1020', '#c9a44c'));
+png('imgs/card_d10.png', card('#1b2a4a', '#0b1020', brand.colours.accent));
 png('imgs/card_d3.png', card('#3a3a3a', '#121212', '#d9d9d9'));
 
 // --- theme backgrounds, 720 x 1280 ------------------------------------------------------------

@@ -7,10 +7,14 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import {
+  contentSecurityPolicy,
+  inlineCodeHashes,
+  POLICY_FILE,
+} from '../../client/scripts/security-policy.mjs';
 import { DAY, HOUR, MINUTE, systemClock, type Clock } from './clock.js';
 import type { AppContext, Sms } from './context.js';
 import { accessRepo } from './db/access.js';
@@ -24,6 +28,7 @@ import { openApiRoutes, registerOpenApi } from './openapi/document.js';
 import { codexRoutes } from './routes/codex.js';
 import { contentRoutes } from './routes/content.js';
 import { devRoutes } from './routes/dev.js';
+import { healthRoutes } from './routes/health.js';
 import { memberRoutes } from './routes/member.js';
 import { notificationRoutes } from './routes/notification.js';
 import { pointRoutes } from './routes/point.js';
@@ -32,7 +37,7 @@ import { versionRoutes } from './routes/version.js';
 import { isSeeded, seedDatabase } from './seed/seed.js';
 import { PushHub } from './services/push.js';
 import { installMemberLimit, WindowCounter } from './routes/limits.js';
-import { clientBuilt, loadSettings, type Settings } from './settings.js';
+import { loadSettings, type Settings } from './settings.js';
 
 export interface BuildOptions {
   /** Setting overrides (on top of the environment). */
@@ -128,42 +133,16 @@ function consoleSms(settings: Settings) {
 }
 
 /**
- * Hashes of the inline code the built app's `index.html` carries: its event handler attributes
- * (the build loads the full style sheet with `onload="this.media='all'"`) and inline scripts.
- * The policy allows exactly these and no other inline code.
+ * The policy of the built app: the one the build wrote beside it (see client/scripts/security-policy.mjs),
+ * else, for a folder without it, worked out from its index.html; without a build, the bare policy.
  */
-export function inlineCodeHashes(html: string): string[] {
-  const code = [
-    ...[...html.matchAll(/\son[a-z]+\s*=\s*"([^"]*)"/gi)].map((m) => m[1]!),
-    ...[...html.matchAll(/\son[a-z]+\s*=\s*'([^']*)'/gi)].map((m) => m[1]!),
-    ...[...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]!),
-  ].map((text) => text.replaceAll('&quot;', '"').replaceAll('&#39;', "'").replaceAll('&amp;', '&'));
-  return [...new Set(code)].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
-}
-
-/**
- * The Content-Security-Policy that lets the built app run. Ionic and Angular set inline styles on
- * elements (animations, the overlays' positions), which only 'unsafe-inline' in style-src allows
- * (a nonce or hash cannot reach style attributes); the member may point the app at another loyalty
- * server on its URL screen, so connect-src allows any http(s) origin; pictures come as data: URLs
- * and blobs, map tiles from a tile host over https; the service worker is the app's own.
- */
-export function contentSecurityPolicy(inlineHashes: readonly string[] = []): string {
-  const inline = inlineHashes.length ? ` 'unsafe-hashes' ${inlineHashes.join(' ')}` : '';
-  return [
-    "default-src 'self'",
-    `script-src 'self'${inline}`,
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    "connect-src 'self' http: https:",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+export function appPolicy(settings: Pick<Settings, 'clientDir'>): string {
+  const written = path.join(settings.clientDir, '..', POLICY_FILE);
+  if (existsSync(written)) return readFileSync(written, 'utf8').trim();
+  const index = path.join(settings.clientDir, 'index.html');
+  return contentSecurityPolicy({
+    inlineHashes: existsSync(index) ? inlineCodeHashes(readFileSync(index, 'utf8')) : [],
+  });
 }
 
 /**
@@ -183,12 +162,6 @@ export function securityHeaders(csp = apiPolicy) {
     // The static files set their own caching.
     'cache-control': 'no-store',
   };
-}
-
-/** The hashes of the inline code of the built app, or none without a build. */
-function builtInlineHashes(settings: Settings): string[] {
-  if (!clientBuilt(settings)) return [];
-  return inlineCodeHashes(readFileSync(path.join(settings.clientDir, 'index.html'), 'utf8'));
 }
 
 /** The start-up line about the development routes: whether they are on and who reaches them. */
@@ -319,6 +292,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   await registerOpenApi(app);
+  healthRoutes(app, ctx);
   versionRoutes(app, ctx);
   codexRoutes(app, ctx);
   memberRoutes(app, ctx);
@@ -339,7 +313,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       devRoutes(scope, ctx);
     });
   }
-  await staticRoutes(app, settings, contentSecurityPolicy(builtInlineHashes(settings)));
+  await staticRoutes(app, settings, appPolicy(settings));
 
   prune(ctx);
   const pruning = setInterval(() => prune(ctx), HOUR).unref();

@@ -1,6 +1,7 @@
 // Starts the demo server: `npm run start -w demo-server`.
 import { buildApp, devRoutesBanner } from './app.js';
 import { loadSettings, SettingError, type Settings } from './settings.js';
+import { BRAND } from './brand.js';
 
 /** One line on stderr, and the process ends with status 1. */
 function stop(message: string): never {
@@ -50,5 +51,5 @@ try {
   stop(`The server could not listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
 }
 const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
-console.log(`ZENTAVO demo server: http://localhost:${port}/`);
+console.log(`${BRAND.name} demo server: http://localhost:${port}/`);
 console.log(devRoutesBanner(settings));

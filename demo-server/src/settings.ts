@@ -1,5 +1,7 @@
 // Every knob of the demo server, read once from the environment and checked strictly: a value that
 // is not one of the allowed ones stops the server at start with one line naming the setting.
+import { APP_VERSION } from './app-version.js';
+import { BRAND } from './brand.js';
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
@@ -193,11 +195,11 @@ const specs = {
    */
   trustProxy: trustProxy('TRUST_PROXY'),
   /** The newest app version; older versions get the optional update alert. */
-  appVersionCurrent: version('APP_VERSION_CURRENT', '1.0.14'),
+  appVersionCurrent: version('APP_VERSION_CURRENT', APP_VERSION),
   /** The oldest app version still served; older versions get the forced update alert. */
-  appVersionMin: version('APP_VERSION_MIN', '1.0.14'),
+  appVersionMin: version('APP_VERSION_MIN', APP_VERSION),
   /** The tenant seeded and answered for (`domain` of the key and OTP requests). */
-  tenant: text('TENANT', 'zentavo'),
+  tenant: text('TENANT', BRAND.tenant),
   /** Requests per minute per IP on the key and OTP routes. */
   rateLimitMax: whole('RATE_LIMIT_MAX', 30, 1),
   /** Requests per minute per member (per key before a member is known) on the other routes with a key. */

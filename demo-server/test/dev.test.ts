@@ -2,6 +2,7 @@
 import jsQRModule from 'jsqr';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { APP_VERSION } from '../src/app-version.js';
 import { MINUTE } from '../src/clock.js';
 import { members } from '../src/seed/members.js';
 import { PushHub } from '../src/services/push.js';
@@ -35,7 +36,7 @@ describe('version check', () => {
 
   it('answers "NO" to the app’s own version with the default settings', async () => {
     const { app } = await makeApp();
-    expect((await post(app, '//user/checkloginVersion', { version: '1.0.14' })).body.status).toBe('NO');
+    expect((await post(app, '//user/checkloginVersion', { version: APP_VERSION })).body.status).toBe('NO');
   });
 });
 

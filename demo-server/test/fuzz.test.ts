@@ -2,6 +2,7 @@
 // types and keys. No case may get a 5xx, and every reply is well-formed JSON of its kind.
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { APP_VERSION } from '../src/app-version.js';
 import { members, newNumber } from '../src/seed/members.js';
 import { makeApp, signIn, tenant } from './helpers.js';
 
@@ -33,7 +34,7 @@ interface Route {
 
 /** Every route with a body (or query) it accepts. The push stream is left out: it never ends. */
 const routes: Route[] = [
-  { method: 'POST', url: '//user/checkloginVersion', body: { version: '1.0.14' } },
+  { method: 'POST', url: '//user/checkloginVersion', body: { version: APP_VERSION } },
   { method: 'POST', url: '//codex/getlogincx', body: { domain: tenant, phoneNo: main.phone } },
   { method: 'POST', url: '//codex/getlogincx', body: { domain: tenant, memberId: main.memberId } },
   {
@@ -96,7 +97,7 @@ const routes: Route[] = [
   { method: 'GET', url: '/dev/geocode/json', query: { latlng: '16.78,96.15' } },
   { method: 'POST', url: '/dev/approve', body: { phoneNo: main.phone } },
   { method: 'POST', url: '/dev/member/active', body: { memberId: main.memberId, active: true } },
-  { method: 'POST', url: '/dev/version', body: { current: '1.0.14', minimum: '1.0.14' } },
+  { method: 'POST', url: '/dev/version', body: { current: APP_VERSION, minimum: APP_VERSION } },
   { method: 'POST', url: '/dev/push', body: { memberId: main.memberId, notitype: 'notification' } },
   { method: 'POST', url: '/dev/qr/check', body: { code: 'ZTVQR1:x' } },
   { method: 'POST', url: '/dev/reset', body: {} },

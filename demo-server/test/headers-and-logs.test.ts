@@ -6,21 +6,18 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import {
-  contentSecurityPolicy,
-  inlineCodeHashes,
-  loggerOptions,
-  maskPhones,
-  smsConsoleText,
-} from '../src/app.js';
+import { loggerOptions, maskPhones, smsConsoleText } from '../src/app.js';
+import { contentSecurityPolicy, POLICY_FILE } from '../../client/scripts/security-policy.mjs';
+import { APP_VERSION } from '../src/app-version.js';
 import { members } from '../src/seed/members.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { lastCode, logCapture, makeApp, post, requestKey, sendOtp, tenant } from './helpers.js';
 
 const main = members.twoMerchants;
 
-const clientDir = mkdtempSync(path.join(tmpdir(), 'ztv-client-'));
-mkdirSync(path.join(clientDir, 'media'));
+const buildDir = mkdtempSync(path.join(tmpdir(), 'ztv-client-'));
+const clientDir = path.join(buildDir, 'browser');
+mkdirSync(path.join(clientDir, 'media'), { recursive: true });
 writeFileSync(
   path.join(clientDir, 'index.html'),
   `<!doctype html><title>app</title><link rel="stylesheet" href="styles-ABCD1234.css" media="print" onload="this.media='all'">`,
@@ -28,7 +25,7 @@ writeFileSync(
 /** What the browser hashes for the build's one inline handler. */
 const onloadHash = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
 writeFileSync(path.join(clientDir, 'main-ABCD1234.js'), 'console.log(1)');
-afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+afterAll(() => rmSync(buildDir, { recursive: true, force: true }));
 
 describe('reply headers', () => {
   const appPolicy = (csp: string) =>
@@ -53,7 +50,7 @@ describe('reply headers', () => {
       method: method as 'GET',
       url,
       headers: { 'content-type': 'application/json' },
-      ...(method === 'POST' ? { payload: JSON.stringify({ version: '1.0.14' }) } : {}),
+      ...(method === 'POST' ? { payload: JSON.stringify({ version: APP_VERSION }) } : {}),
     });
     expect(res.headers['cache-control']).toBe(cache);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -65,26 +62,26 @@ describe('reply headers', () => {
     ).toBe(true);
   });
 
+  it('sends the policy the build wrote beside the app, Google Maps hosts included', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'ztv-maps-'));
+    try {
+      mkdirSync(path.join(dir, 'browser'));
+      writeFileSync(path.join(dir, 'browser', 'index.html'), '<!doctype html><title>app</title>');
+      const written = contentSecurityPolicy({ googleMaps: true });
+      writeFileSync(path.join(dir, POLICY_FILE), written + '\n');
+      const { app } = await makeApp({ settings: { clientDir: path.join(dir, 'browser') } });
+      const res = await app.inject({ method: 'GET', url: '/' });
+      expect(res.headers['content-security-policy']).toBe(written);
+      expect(written).toContain('https://*.googleapis.com');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('the page shown without a build carries the app policy too', async () => {
     const { app } = await makeApp();
     const res = await app.inject({ method: 'GET', url: '/' });
     expect(res.headers['content-security-policy']).toContain("default-src 'self'");
-  });
-});
-
-describe('inline code of the built app', () => {
-  it.each([
-    [`<link onload="this.media='all'">`, ["this.media='all'"]],
-    [`<img onerror='x()'><script>boot()</script><script src="main.js"></script>`, ['x()', 'boot()']],
-    ['<link onload="a=&quot;b&quot;">', ['a="b"']],
-    ['<script src="main.js" type="module"></script>', []],
-  ])('%s is allowed by the hashes of %j and nothing else', (html, code) => {
-    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-    expect(inlineCodeHashes(html)).toEqual(code.map(hash));
-  });
-
-  it('without inline code the policy has no hashes at all', () => {
-    expect(contentSecurityPolicy([])).toContain("script-src 'self';");
   });
 });
 
@@ -96,7 +93,7 @@ async function loggedApp(settings: Partial<Settings> = {}) {
   return { app, lines };
 }
 
-const version = (app: FastifyInstance) => post(app, '//user/checkloginVersion', { version: '1.0.14' });
+const version = (app: FastifyInstance) => post(app, '//user/checkloginVersion', { version: APP_VERSION });
 
 describe('logs', () => {
   it('request logging is off by default', async () => {

@@ -5,10 +5,11 @@ import type { ServerResponse } from 'node:http';
 import { Writable } from 'node:stream';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
+import { BRAND } from '../src/brand.js';
 import type { Settings } from '../src/settings.js';
 import { watchReplies } from './contract.js';
 
-export const tenant = 'zentavo';
+export const tenant = BRAND.tenant;
 
 export interface FakeClock {
   (): number;

@@ -1,4 +1,5 @@
 // One member's requests are limited per member, so that one member cannot slow down the others.
+import { APP_VERSION } from '../src/app-version.js';
 import { expect, it } from 'vitest';
 import { members } from '../src/seed/members.js';
 import { makeApp, post, signIn } from './helpers.js';
@@ -26,7 +27,7 @@ it('MEMBER_RATE_LIMIT_MAX bounds a member on every route with a key, across its 
   ]).toEqual([200, 200, 200, 429, 429]);
   // Another member, and the version check without a key, are served as before.
   expect(await qr(stranger, other.memberId)).toBe(200);
-  expect((await post(app, '//user/checkloginVersion', { version: '1.0.14' })).status).toBe(200);
+  expect((await post(app, '//user/checkloginVersion', { version: APP_VERSION })).status).toBe(200);
   clock.advance(60_000);
   expect(await qr(phone)).toBe(200);
 });

@@ -15,7 +15,7 @@ import { get, makeApp } from './helpers.js';
 
 /** Routes of the server that are not the protocol: development, the reader page, the built app. */
 const notProtocol = (url: string) =>
-  url.startsWith('/dev/') || url.startsWith('/openapi') || url === '/' || url === '/*';
+  url.startsWith('/dev/') || url.startsWith('/openapi') || url === '/healthz' || url === '/' || url === '/*';
 
 describe('the OpenAPI document', () => {
   it('is valid OpenAPI 3.1, served at /openapi.json and kept in docs/openapi.json', async () => {

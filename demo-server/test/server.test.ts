@@ -10,6 +10,7 @@ import { afterAll, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { members } from '../src/seed/members.js';
 import { serverRoot } from '../src/settings.js';
+import { BRAND } from '../src/brand.js';
 
 // The port is the one the server found free (PORT=0), read from its start-up line.
 let port = 0;
@@ -46,7 +47,7 @@ it('serves, and on SIGTERM closes with a stream open and the last write kept', a
   try {
     await expect
       .poll(() => output, { timeout: 15_000, interval: 100 })
-      .toMatch(/ZENTAVO demo server: http:\/\/localhost:\d+\/\nDevelopment routes/);
+      .toMatch(new RegExp(`${BRAND.name} demo server: http://localhost:\\d+/\nDevelopment routes`));
     port = Number(/localhost:(\d+)\//.exec(output)![1]);
     expect(output).toContain('Development routes (/dev/...): on, for this machine only');
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import http from 'node:http';
 import net from 'node:net';
 import { expect, it } from 'vitest';
+import { APP_VERSION } from '../src/app-version.js';
 import type { Settings } from '../src/settings.js';
 import { makeApp } from './helpers.js';
 
@@ -44,7 +45,7 @@ function version(port: number, localAddress = '127.0.0.1'): Promise<number> {
       },
     );
     req.on('error', reject);
-    req.end(JSON.stringify({ version: '1.0.14' }));
+    req.end(JSON.stringify({ version: APP_VERSION }));
   });
 }
 
@@ -54,7 +55,7 @@ it('clients stalled in their request line, headers or body are cut off; a normal
   const trickle = stall(port, 'P');
   const dribble = setInterval(() => trickle.socket.write('O'), 100);
   // a second request on a kept-alive connection, stalled in its request line
-  const request = JSON.stringify({ version: '1.0.14' });
+  const request = JSON.stringify({ version: APP_VERSION });
   const kept = stall(
     port,
     'POST //user/checkloginVersion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import type { DevApi } from './fixtures';
 import { settled } from './app';
+import { BRAND } from './brand';
 
 async function post(
   base: string,
@@ -25,14 +26,9 @@ export async function newNumberStore(
   dev: DevApi,
   phoneNo: string,
 ): Promise<Record<string, unknown>> {
-  const domain = 'zentavo';
+  const domain = BRAND.tenant;
   const key = (await post(base, '/codex/getlogincx', { domain }))['Key'] as string;
-  await post(
-    base,
-    'code/getotp',
-    { phoneNo, text: 'as your login code for ZENTAVO.', appname: 'Zentavo Watch Gallery', domain },
-    key,
-  );
+  await post(base, 'code/getotp', { phoneNo, text: BRAND.otpText, appname: BRAND.otpAppName, domain }, key);
   const check = await post(base, 'code/checkotp', { phoneNo, otpcode: await dev.lastOtp(phoneNo) }, key);
   if ((check['ReturnValue'] as { returnDesc: string }).returnDesc !== 'Valid OTP!')
     throw new Error('OTP refused');

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { APP_VERSION } from '../../client/src/settings/app-version';
 import { demoPort, startDemoServer, type DemoServer } from './demo-server';
 import { signedInStore } from './session';
 
@@ -152,7 +153,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   dev: async ({ server }, use) => {
     const dev = new DevApi(server.url);
     await dev.reset();
-    await dev.setVersions('1.0.14', '1.0.14');
+    await dev.setVersions(APP_VERSION, APP_VERSION);
     await use(dev);
   },
 });

@@ -7,7 +7,7 @@ export const TEST_TIMEOUT_MS = 1500;
 /** Starts the app with the short request time-out (read once at start) and records its toasts. */
 export async function shortTimeout(page: Page, ms = TEST_TIMEOUT_MS): Promise<void> {
   await page.addInitScript((value) => {
-    sessionStorage.setItem('zentavo.requestTimeoutMs', String(value));
+    sessionStorage.setItem('test.requestTimeoutMs', String(value));
     const w = window as unknown as { __toasts: string[] };
     w.__toasts = [];
     document.addEventListener('ionToastWillPresent', (e) =>

@@ -1,3 +1,4 @@
+import { BRAND } from './brand';
 import type { DevApi } from './fixtures';
 
 interface MemberEntry {
@@ -43,16 +44,11 @@ export async function signedInStore(
   phoneNo: string,
   extra: Record<string, unknown> = {},
 ): Promise<Record<string, unknown>> {
-  const domain = 'zentavo';
+  const domain = BRAND.tenant;
   const keyReply = await post(base, '/codex/getlogincx', { domain, phoneNo });
   const key = keyReply['Key'] as string;
   if (!key) throw new Error('no key for ' + phoneNo + ': ' + JSON.stringify(keyReply));
-  await post(
-    base,
-    'code/getotp',
-    { phoneNo, text: 'as your login code for ZENTAVO.', appname: 'Zentavo Watch Gallery', domain },
-    key,
-  );
+  await post(base, 'code/getotp', { phoneNo, text: BRAND.otpText, appname: BRAND.otpAppName, domain }, key);
   const otpcode = await dev.lastOtp(phoneNo);
   const check = await post(base, 'code/checkotp', { phoneNo, otpcode }, key);
   if ((check['ReturnValue'] as { returnDesc: string }).returnDesc !== 'Valid OTP!')

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { APP_VERSION } from '../../client/src/settings/app-version';
 import { test, expect, readStore, seedStore, stack, startSignedIn } from '../support/fixtures';
 import { pushScreen, settled } from '../support/app';
 import { signedInStore } from '../support/session';
@@ -12,6 +13,7 @@ import {
   swipeCards,
   THEMES,
 } from '../support/home';
+import { BRAND } from '../support/brand';
 import { SHOTS } from '../support/shots';
 
 const TWO_MERCHANTS = '+959450000001';
@@ -178,7 +180,7 @@ test('an expired access key is renewed on entry, with the old key sent along', a
   const renewal = page.waitForRequest((r) => r.url().endsWith('/codex/getlogincx'));
   const stored = await openHome(page, baseURL!, dev);
   const request = await renewal;
-  expect(request.postDataJSON()).toEqual({ domain: 'zentavo', memberId: MEMBER });
+  expect(request.postDataJSON()).toEqual({ domain: BRAND.tenant, memberId: MEMBER });
   expect(request.headers()['content-over']).toBe(stored['codex']);
   await expect.poll(async () => (await readStore(page))['codex']).not.toBe(stored['codex']);
   const renewed = (await readStore(page))['codex'] as string;
@@ -242,7 +244,7 @@ test('log-out ends the key on the server, keeps exactly the device settings and 
   });
   await home(page).locator('ion-button.more').click();
   const popover = page.locator('ion-popover.contact-popover my-pop-over-list');
-  await expect(popover.locator('.entry-text')).toHaveText(['Language', 'Log Out', 'Version 1.0.14']);
+  await expect(popover.locator('.entry-text')).toHaveText(['Language', 'Log Out', `Version ${APP_VERSION}`]);
   await expect(popover).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/popover-en.png` });
@@ -281,7 +283,7 @@ test('log-out ends the key on the server, keeps exactly the device settings and 
   expect(kept).toEqual({
     theme: THEMES.theme4,
     ip: baseURL,
-    domain: 'zentavo',
+    domain: BRAND.tenant,
     languageMain: 'eng',
     notiCountnoti: 5,
     notimemberId: MEMBER,
@@ -331,7 +333,7 @@ test.describe('screenshots', () => {
 
     await home(page).locator('ion-button.more').click();
     const popover = page.locator('ion-popover.contact-popover my-pop-over-list');
-    await expect(popover.locator('.entry-text')).toHaveText(['ဘာသာစကား', 'ထွက်ရန်', 'ဗားရှင်း 1.0.14']);
+    await expect(popover.locator('.entry-text')).toHaveText(['ဘာသာစကား', 'ထွက်ရန်', `ဗားရှင်း ${APP_VERSION}`]);
     await expect(popover).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/popover-my.png` });

@@ -7,6 +7,7 @@ import { test, expect, stack, startSignedIn } from '../support/fixtures';
 import { demoPort, repoRoot, startDemoServer } from '../support/demo-server';
 import { deviceToken, registerToken } from '../support/content';
 import { settled } from '../support/app';
+import { BRAND } from '../support/brand';
 import { SHOTS } from '../support/shots';
 
 const shots = SHOTS;
@@ -52,12 +53,12 @@ test('installable: the manifest is parsed with our icons and colours, and the se
   expect(errors).toEqual([]);
   const manifest = JSON.parse(data ?? '{}');
   expect(manifest).toMatchObject({
-    name: 'ZENTAVO Member',
-    short_name: 'ZENTAVO',
+    name: BRAND.webAppName,
+    short_name: BRAND.name,
     display: 'standalone',
     start_url: './',
-    theme_color: '#0d1627',
-    background_color: '#0d1627',
+    theme_color: BRAND.colours.ground,
+    background_color: BRAND.colours.ground,
   });
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
   expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { calm } from '../support/a11y';
 import { overlaysReady } from '../support/app';
+import { BRAND } from '../support/brand';
 
 const PHONE = '09450000001';
 const FULL_PHONE = '+959450000001';
@@ -50,7 +51,7 @@ async function tabTo(page: Page, matches: (f: NonNullable<Awaited<ReturnType<typ
 async function arrived(page: Page, screen: string, title: string) {
   await expect(page.locator(`${screen} ion-title`)).toHaveText(title);
   await calm(page);
-  await expect(page).toHaveTitle(`${title} - ZENTAVO`);
+  await expect(page).toHaveTitle(`${title} - ${BRAND.name}`);
   const f = await focused(page);
   expect(f?.tag).toBe('ion-title');
   expect(f?.text).toBe(title);
@@ -77,7 +78,7 @@ test('keyboard only: sign in, show the QR code, read the history and a month, wi
   await page.keyboard.press('Enter');
   await expect(page.locator('page-home .tiles')).toBeVisible();
   await calm(page);
-  await expect(page).toHaveTitle('ZENTAVO');
+  await expect(page).toHaveTitle(BRAND.name);
 
   // the pop-over opens with Enter, closes with Escape and gives focus back to its button
   await tabTo(page, (f) => f.label === 'More');

@@ -18,7 +18,7 @@ import {
 } from '../support/network';
 
 const MEMBER = '+959450000001';
-const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shots';
+import { SHOTS } from '../support/shots';
 /** What the member must have been told by, counted from the tap. */
 const WORDS_WITHIN = TEST_TIMEOUT_MS + 5000;
 const EXPIRED = 'Your QR code is expire. Refresh for new code.';

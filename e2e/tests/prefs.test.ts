@@ -5,6 +5,7 @@ import { signedInStore } from '../support/session';
 import { pushScreen as push } from '../support/app';
 import { THEME_CHOICES } from '../../client/src/services/theme';
 import { closeMenu, menuTitles, openMenu, radio, shot, zawgyi } from '../support/prefs';
+import { BRAND } from '../support/brand';
 
 const MEMBER = '+959450000001';
 
@@ -197,6 +198,24 @@ test.describe('themes', () => {
 });
 
 test.describe('server setup', () => {
+  test("a deployment's config.json names the default server link of a fresh install", async ({ page }) => {
+    await page.route('**/config.json', (route) =>
+      route.fulfill({ json: { demolink: 'http://127.0.0.1:9' } }),
+    );
+    await page.goto('/');
+    await expect(page.locator('page-register')).toBeVisible();
+    await expect.poll(async () => (await readStore(page))['ip']).toBe('http://127.0.0.1:9/');
+  });
+
+  test('a tenant the server does not know: the phone sign-in says so', async ({ page, baseURL }) => {
+    await seedStore(page, { ip: baseURL, domain: 'nosuch' });
+    await page.goto('/');
+    await page.locator('page-register ion-input input').fill('09450000001');
+    await page.locator('page-register .forward').click();
+    await expect(page.locator('ion-toast')).toContainText('Invalid Domain!');
+    expect(await stack(page)).toEqual(['RegisterPage']);
+  });
+
   test('a refused key request leads to Cloud; URL sends the next sign-in to the typed server', async ({
     page,
     dev,
@@ -230,16 +249,17 @@ test.describe('server setup', () => {
       await expect(url.locator('ion-input[name="url"] input')).toHaveValue(baseURL!);
       await expect(url.locator('ion-input[name="key"] input')).toHaveValue('nosuch');
       await shot(page, 'url');
-      await url.locator('ion-input[name="url"] input').fill(second.url);
-      await url.locator('ion-input[name="key"] input').fill('zentavo');
+      // typed without its last slash: stored with it
+      await url.locator('ion-input[name="url"] input').fill(second.url.replace(/\/$/, ''));
+      await url.locator('ion-input[name="key"] input').fill(BRAND.tenant);
       await url.locator('.ok').click();
       await expect.poll(() => stack(page)).toEqual(['MainBlankPage']);
       await expect(radio(page, 'page-main-blank', 'URL')).toHaveClass(/radio-checked/);
       const store = await readStore(page);
       expect([store['ip'], store['key'], store['domain'], store['settings']]).toEqual([
         second.url,
-        'zentavo',
-        'zentavo',
+        BRAND.tenant,
+        BRAND.tenant,
         'url',
       ]);
 
@@ -281,7 +301,7 @@ test.describe('server setup', () => {
     await radio(page, 'page-main-blank', 'Domain').click();
     const domain = page.locator('page-domain');
     await expect(domain.locator('ion-input[name="domain"] input')).toHaveValue('nosuch');
-    await domain.locator('ion-input[name="domain"] input').fill('zentavo');
+    await domain.locator('ion-input[name="domain"] input').fill(BRAND.tenant);
     await domain.locator('ion-input[name="key"] input').fill('k-1');
     await shot(page, 'domain');
     await domain.locator('.ok').click();
@@ -289,7 +309,7 @@ test.describe('server setup', () => {
     await expect(radio(page, 'page-main-blank', 'Domain')).toHaveClass(/radio-checked/);
     let store = await readStore(page);
     expect([store['domain'], store['ip'], store['key'], store['settings']]).toEqual([
-      'zentavo',
+      BRAND.tenant,
       baseURL,
       'k-1',
       'domain',
@@ -304,10 +324,10 @@ test.describe('server setup', () => {
     await radio(page, 'page-main-blank', 'Demo').click();
     await expect.poll(async () => (await readStore(page))['settings']).toBe('demo');
     store = await readStore(page);
-    expect([store['ip'], store['domain'], store['key']]).toEqual([baseURL, 'zentavo', 'k-1']);
+    expect([store['ip'], store['domain'], store['key']]).toEqual([baseURL, BRAND.tenant, 'k-1']);
     // a tap on the choice already selected stores it again
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.domain', '"other"'));
     await radio(page, 'page-main-blank', 'Demo').click();
-    await expect.poll(async () => (await readStore(page))['domain']).toBe('zentavo');
+    await expect.poll(async () => (await readStore(page))['domain']).toBe(BRAND.tenant);
   });
 });

@@ -2,6 +2,7 @@ import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { mountMenu, settled } from '../support/app';
 import { THEMES } from '../../client/src/services/theme';
+import { BRAND } from '../support/brand';
 import { SHOTS } from '../support/shots';
 
 const signedIn = {
@@ -173,7 +174,7 @@ test('a forced update has only Update Now, which opens the store page', async ({
   await expect(alert).toBeVisible();
   await context.route(/play\.google\.com|apps\.apple\.com/, (route) => route.fulfill({ body: 'store' }));
   const [store] = await Promise.all([context.waitForEvent('page'), alert.locator('button').click()]);
-  expect(store.url()).toContain('play.google.com/store/apps/details?id=com.zentavo.member');
+  expect(store.url()).toContain(BRAND.appStoreAndroid);
 });
 
 test('Redeem then Earn leave flag 1 then 2', async ({ page, dev }) => {

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, readStore, seedStore, stack } from '../support/fixtures';
 import { settled } from '../support/app';
+import { BRAND } from '../support/brand';
 import { SHOTS } from '../support/shots';
 
 const twoMerchants = { phone: '+959450000001', memberId: 'ZT10001', name: 'Aung Min Htet' };
@@ -43,7 +44,7 @@ test('a member with two merchants signs in by phone and stays signed in', async 
   await page.locator('page-register button.forward').click();
   await expect(page.locator('page-otp')).toBeVisible();
   await expect(page.locator('page-register ion-input input')).toHaveValue(twoMerchants.phone);
-  expect(keyBodies).toEqual([{ domain: 'zentavo', phoneNo: twoMerchants.phone }]);
+  expect(keyBodies).toEqual([{ domain: BRAND.tenant, phoneNo: twoMerchants.phone }]);
   expect(await stack(page)).toEqual(['RegisterPage', 'OtpPage']);
   // the push token waits until the code proves the phone
   expect(tokenBodies).toEqual([]);
@@ -59,7 +60,7 @@ test('a member with two merchants signs in by phone and stays signed in', async 
   expect(store['approvalstatus']).toBe(true);
   expect(store['firstTime']).toBe(true);
   expect(store['ip']).toBe(baseURL);
-  expect(store['domain']).toBe('zentavo');
+  expect(store['domain']).toBe(BRAND.tenant);
   expect(typeof store['codex']).toBe('string');
   const expiry = new Date((store['codexExpiry'] as { $date: string }).$date).getTime();
   expect(Math.round((expiry - Date.now()) / 86_400_000)).toBe(15);
@@ -84,13 +85,13 @@ test('a new number gets a key for the merchant alone, an OTP, then the sign-up f
   await typeInto(page, 'page-register ion-input', '09450000099');
   await page.locator('page-register button.forward').click();
   await expect(page.locator('page-otp')).toBeVisible();
-  expect(keyBodies).toEqual([{ domain: 'zentavo', phoneNo: newNumber }, { domain: 'zentavo' }]);
+  expect(keyBodies).toEqual([{ domain: BRAND.tenant, phoneNo: newNumber }, { domain: BRAND.tenant }]);
   expect(otpBodies).toEqual([
     {
       phoneNo: newNumber,
-      text: 'as your login code for ZENTAVO.',
-      appname: 'Zentavo Watch Gallery',
-      domain: 'zentavo',
+      text: BRAND.otpText,
+      appname: BRAND.otpAppName,
+      domain: BRAND.tenant,
     },
   ]);
   expect((await readStore(page))['phonenumber']).toBe(newNumber);

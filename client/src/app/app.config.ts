@@ -7,21 +7,21 @@ import { SCREENS } from '../services/navigator.service';
 import { PAGES } from './pages';
 import { provideServerLink } from '../services/server-link';
 import { platformProviders } from '../platform/providers';
-import { SETTINGS } from '../settings/settings';
-import { BUILD_SETTINGS } from '../settings/settings.local';
+import { SETTINGS, type AppSettings } from '../settings/settings';
 import { nextTask } from '../services/next-task';
 
-export const appConfig: ApplicationConfig = {
+/** The app's providers for a settings record (the build's, with the deployment's `config.json`). */
+export const appConfigFor = (settings: AppSettings): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideIonic({ mode: 'md', swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     { provide: MenuController, useExisting: MenuSwipe },
     { provide: SCREENS, useValue: PAGES },
-    { provide: SETTINGS, useValue: BUILD_SETTINGS },
-    ...platformProviders(BUILD_SETTINGS),
+    { provide: SETTINGS, useValue: settings },
+    ...platformProviders(settings),
     provideServerLink(),
     // the root screen is built in a task after the one that set up the services and Ionic
     provideAppInitializer(nextTask),
   ],
-};
+});

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { SETTINGS, type AppSettings } from '../settings/settings';
+import { endWithSlash, SETTINGS, type AppSettings } from '../settings/settings';
 import {
   DIALER,
   type GeocodeResult,
@@ -52,7 +52,7 @@ export function geocodingLink(
 ) {
   if (settings.geocodingLink) return settings.geocodingLink;
   if (settings.mapsApiKey) return GOOGLE_GEOCODING_LINK;
-  return (serverLink.endsWith('/') ? serverLink : serverLink + '/') + GEOCODING_STAND_IN;
+  return endWithSlash(serverLink) + GEOCODING_STAND_IN;
 }
 
 interface GeocodeReply {

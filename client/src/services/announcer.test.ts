@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { qrAlt } from './a11y-names';
 import { documentTitle, ScreenAnnouncer } from './announcer';
+import { BRAND } from '../brand';
 
 describe('document title of a screen', () => {
   it.each([
-    ['History', 'History - ZENTAVO'],
-    ['  Point\n  History ', 'Point History - ZENTAVO'],
-    ['', 'ZENTAVO'],
-    [null, 'ZENTAVO'],
-    ['ZENTAVO', 'ZENTAVO'],
+    ['History', `History - ${BRAND.name}`],
+    ['  Point\n  History ', `Point History - ${BRAND.name}`],
+    ['', BRAND.name],
+    [null, BRAND.name],
+    [BRAND.name, BRAND.name],
   ])('%j gives %j', (title, expected) => expect(documentTitle(title)).toBe(expected));
 });
 

@@ -1,7 +1,8 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { BRAND } from '../brand';
 
 /** The app's name: the document title of screens that show no title of their own. */
-export const APP_TITLE = 'ZENTAVO';
+export const APP_TITLE = BRAND.name;
 
 /** The document title for a screen's visible title (blank titles give the app's name). */
 export function documentTitle(screenTitle: string | null | undefined): string {

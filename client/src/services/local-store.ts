@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { KEY_VALUE } from '../platform/ports';
 import { decodeValue, encodeValue } from './stored-value';
 import type { Theme } from './theme';
+import { BRAND } from '../brand';
 
 /** Every persisted key with the type of its value. */
 export interface StoreValues {
@@ -97,7 +98,7 @@ export const KEYS: { readonly [K in StoreKey]: K } = {
 };
 
 /** The tenant used while none is stored. */
-export const DEFAULT_DOMAIN = 'zentavo';
+export const DEFAULT_DOMAIN = BRAND.tenant;
 
 /**
  * The app's persisted state. Operations run one after another in the order they were started,

@@ -5,6 +5,7 @@ import { provideTestPlatform, recorders, type TestPlatform } from '../testing/fa
 import { EventBus, type BusEvent } from './event-bus';
 import { LocalStore } from './local-store';
 import { CARD_FALLBACK, MemberService, plusCalendarDays, type MemberEntry } from './member.service';
+import { BRAND } from '../brand';
 
 const LINK = 'http://server.test/';
 
@@ -75,17 +76,21 @@ describe('MemberService', () => {
   describe('requests', () => {
     it.each([
       [
-        { domain: 'zentavo', phoneNo: '+959450000001' },
+        { domain: BRAND.tenant, phoneNo: '+959450000001' },
         undefined,
-        '{"domain":"zentavo","phoneNo":"+959450000001"}',
+        `{"domain":"${BRAND.tenant}","phoneNo":"+959450000001"}`,
       ],
-      [{ domain: 'zentavo' }, undefined, '{"domain":"zentavo"}'],
+      [{ domain: BRAND.tenant }, undefined, `{"domain":"${BRAND.tenant}"}`],
       [
-        { domain: 'zentavo', phoneNo: '', memberId: 'ZT10001' },
+        { domain: BRAND.tenant, phoneNo: '', memberId: 'ZT10001' },
         undefined,
-        '{"domain":"zentavo","phoneNo":"","memberId":"ZT10001"}',
+        `{"domain":"${BRAND.tenant}","phoneNo":"","memberId":"ZT10001"}`,
       ],
-      [{ domain: 'zentavo', memberId: 'ZT10001' }, 'old-key', '{"domain":"zentavo","memberId":"ZT10001"}'],
+      [
+        { domain: BRAND.tenant, memberId: 'ZT10001' },
+        'old-key',
+        `{"domain":"${BRAND.tenant}","memberId":"ZT10001"}`,
+      ],
     ])(
       'access key %j: Content-Type only, the previous key only for a renewal',
       async (body, previous, json) => {
@@ -127,11 +132,11 @@ describe('MemberService', () => {
     });
 
     it('OTP send: the number, the two texts and the domain, in order, with the key', async () => {
-      const reply = service.sendOtp(LINK, 'k1', '+959450000001', 'zentavo');
+      const reply = service.sendOtp(LINK, 'k1', '+959450000001', BRAND.tenant);
       const req = http.expectOne(LINK + 'code/getotp');
       expect(JSON.stringify(req.request.body)).toBe(
-        '{"phoneNo":"+959450000001","text":"as your login code for ZENTAVO.",' +
-          '"appname":"Zentavo Watch Gallery","domain":"zentavo"}',
+        `{"phoneNo":"+959450000001","text":"${BRAND.otpText}",` +
+          `"appname":"${BRAND.otpAppName}","domain":"${BRAND.tenant}"}`,
       );
       expect(req.request.headers.get('Content-Over')).toBe('k1');
       expect(req.request.headers.has('Accept')).toBe(false);
@@ -281,7 +286,7 @@ describe('MemberService', () => {
         link: LINK,
         key: 'k1',
         phoneNo: '+959450000001',
-        domain: 'zentavo',
+        domain: BRAND.tenant,
         member,
         params: { recordRequest: 'r' },
       });
@@ -302,7 +307,12 @@ describe('MemberService', () => {
 
     it('a new number: no push token, alreadyMember false', async () => {
       const { nav } = recorders(TestBed.inject);
-      const outcome = service.otpSend({ link: LINK, key: 'k1', phoneNo: '+959450000099', domain: 'zentavo' });
+      const outcome = service.otpSend({
+        link: LINK,
+        key: 'k1',
+        phoneNo: '+959450000099',
+        domain: BRAND.tenant,
+      });
       http.expectOne(LINK + 'code/getotp').flush({ status: '0' });
       expect(await outcome).toBe('sent');
       expect(nav.calls[0].params).toEqual({ alreadyMember: false, otpPhno: '+959450000099' });
@@ -320,7 +330,7 @@ describe('MemberService', () => {
         link: LINK,
         key: 'k1',
         phoneNo: '+959450000001',
-        domain: 'zentavo',
+        domain: BRAND.tenant,
         member,
       });
       const req = http.expectOne(LINK + 'code/getotp');

@@ -18,6 +18,7 @@ import { REPLY } from './replies';
 import { grantedKey, Session, type SessionRequestOptions } from './session';
 import { Ui, type Spinner } from './ui.service';
 import { CARD_FALLBACK, cardPicture, type MemberEntry } from '../shared/member-entry';
+import { BRAND } from '../brand';
 
 export { CARD_FALLBACK, cardPicture, type MemberEntry };
 
@@ -54,8 +55,8 @@ export interface OtpReply {
 }
 
 /** The texts of the OTP send; the server decides the SMS wording. */
-export const OTP_TEXT = 'as your login code for ZENTAVO.';
-export const OTP_APPNAME = 'Zentavo Watch Gallery';
+export const OTP_TEXT = BRAND.otpText;
+export const OTP_APPNAME = BRAND.otpAppName;
 
 export const APPROVAL_PENDING = 'Approval state processing...';
 export const OTP_NOT_SENT = "Can't send OTP code to your Mobile No.";

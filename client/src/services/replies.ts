@@ -7,6 +7,7 @@ export const REPLY = {
   tokenKey: 'Success Token key!',
   memberList: 'Success Member List!',
   invalidMember: 'Invalid Member!',
+  invalidDomain: 'Invalid Domain!',
   noPhone: 'No phone no.!',
   inactive: 'Member is inactive!',
   invalidCompany: 'Invalid Company!',

@@ -1,3 +1,4 @@
+import { APP_VERSION } from '../settings/app-version';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -173,7 +174,7 @@ describe('a refused access key', () => {
     const reply = session.request('terms', {}, { key: 'SIGNIN', link: 'http://server.test/' });
     refuse(await vi.waitFor(() => http.expectOne(TERMS)));
     expect(await reply).toEqual({ ok: false, status: 403 });
-    const version = session.request('checkloginVersion', { version: '1.0.14' });
+    const version = session.request('checkloginVersion', { version: APP_VERSION });
     refuse(await vi.waitFor(() => http.expectOne('http://server.test//user/checkloginVersion')));
     expect(await version).toEqual({ ok: false, status: 403 });
     http.expectNone(KEY);

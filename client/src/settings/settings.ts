@@ -1,4 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { endWithSlash } from './links';
+
+export { endWithSlash };
 
 /** The values this build is configured with. */
 export interface AppSettings {
@@ -54,7 +57,7 @@ export const OSM_TILES: MapTiles = {
 export const SETTINGS = new InjectionToken<AppSettings>('app settings');
 
 /** The sessionStorage key of the browser tests' request time-out (milliseconds). */
-export const TEST_TIMEOUT_KEY = 'zentavo.requestTimeoutMs';
+export const TEST_TIMEOUT_KEY = 'test.requestTimeoutMs';
 
 /** The request time-out of a settings record: its own, or a positive test value where allowed. */
 export function requestTimeout(settings: AppSettings, storage: Pick<Storage, 'getItem'> | undefined): number {
@@ -71,5 +74,5 @@ export function requestTimeout(settings: AppSettings, storage: Pick<Storage, 'ge
 /** The default server link for a settings record: the configured one, else the page's origin. */
 export function defaultLink(settings: AppSettings, origin: string): string {
   if (settings.demolink) return settings.demolink;
-  return origin.endsWith('/') ? origin : origin + '/';
+  return endWithSlash(origin);
 }

@@ -11,6 +11,7 @@ import { refusal, success } from '../envelope.js';
 import { envelope, Phone, Str } from '../schemas.js';
 import { Text } from '../texts.js';
 import { keyAndOtpLimit } from './limits.js';
+import { BRAND } from '../brand.js';
 
 /** A phone number in international form. */
 const phonePattern = /^\+\d{8,15}$/;
@@ -142,7 +143,7 @@ export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
       const tenant = members.tenant(access.tenant);
       const merchant = tenant ? members.company(tenant.main_company)?.name : undefined;
       // The wording is ours: the texts in the request are not put into an SMS to somebody's phone.
-      const text = `${merchant ?? 'ZENTAVO'}: ${code} as your login code for ${tenant?.name ?? 'ZENTAVO'}.`;
+      const text = `${merchant ?? BRAND.name}: ${code} as your login code for ${tenant?.name ?? BRAND.name}.`;
       // In production the outbox keeps that a message went, not what it said, unless the dev
       // routes are on to read it.
       const kept =

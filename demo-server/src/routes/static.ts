@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { clientBuilt, type Settings } from '../settings.js';
+import { BRAND } from '../brand.js';
 
 /** Angular's output names: `main-ABCD1234.js`, `styles-ABCD1234.css`, `media/font-ABCD1234.ttf`. */
 const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -18,9 +19,9 @@ export function cacheControlFor(file: string): string {
 }
 
 const notBuiltPage = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>ZENTAVO demo server</title></head>
+<html lang="en"><head><meta charset="utf-8"><title>${BRAND.name} demo server</title></head>
 <body style="font-family: sans-serif; max-width: 40em; margin: 3em auto">
-<h1>ZENTAVO demo server</h1>
+<h1>${BRAND.name} demo server</h1>
 <p>The API is running, but the app has not been built yet.</p>
 <p>Run <code>npm run build</code> in the repository, then start the server again.</p>
 </body></html>

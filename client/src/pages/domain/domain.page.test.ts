@@ -3,6 +3,7 @@ import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders, type RecordingNavigator } from '../../testing/fakes';
 import { DomainPage } from './domain.page';
+import { BRAND } from '../../brand';
 
 const DEMO = 'http://demo.test/';
 
@@ -25,7 +26,7 @@ describe('DomainPage', () => {
   }
 
   it.each([
-    ['nothing stored', { settings: 'domain' }, 'zentavo', ''],
+    ['nothing stored', { settings: 'domain' }, BRAND.tenant, ''],
     ['a tenant and key', { settings: 'domain', domain: 'acme', key: 'k-1' }, 'acme', 'k-1'],
     ['an empty tenant', { settings: 'domain', domain: '' }, '', ''],
     ['another choice', { settings: 'url', domain: 'acme', key: 'k-1' }, '', ''],

@@ -1,7 +1,7 @@
 import { DEFAULT_DOMAIN } from '../../services/local-store';
 import type { SetupWrite } from '../../shared/setup-writes';
 
-/** The fields as filled from the store: the tenant ("zentavo" when none is stored) and the key. */
+/** The fields as filled from the store: the tenant (the brand's when none is stored) and the key. */
 export function domainFields(
   domain: string | undefined,
   key: string | undefined,

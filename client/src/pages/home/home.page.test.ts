@@ -14,6 +14,7 @@ import { Ui } from '../../services/ui.service';
 import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders, TEST_SETTINGS, type TestPlatform } from '../../testing/fakes';
 import { HomePage } from './home.page';
+import { BRAND } from '../../brand';
 
 const LINK = 'http://server.test/';
 const MEMBER_URL = LINK + '/member/get';
@@ -48,7 +49,7 @@ describe('HomePage', () => {
   async function signedIn(values: Partial<StoreValues> = {}) {
     const all: Partial<StoreValues> = {
       ip: LINK,
-      domain: 'zentavo',
+      domain: BRAND.tenant,
       memberid: 'ZT10001',
       membername: 'Aung Min Htet',
       codex: 'key-1',
@@ -143,7 +144,7 @@ describe('HomePage', () => {
       await signedIn();
       await store.remove('domain');
       await enter(success(entry()));
-      expect(await store.get('domain')).toBe('zentavo');
+      expect(await store.get('domain')).toBe(BRAND.tenant);
     });
 
     it('sends nothing offline and offers a retry that rebuilds the home screen', async () => {
@@ -383,7 +384,7 @@ describe('HomePage', () => {
       const page = newPage();
       const entered = page.ionViewWillEnter();
       const key = await vi.waitFor(() => http.expectOne(KEY_URL));
-      expect(JSON.stringify(key.request.body)).toBe('{"domain":"zentavo","memberId":"ZT10001"}');
+      expect(JSON.stringify(key.request.body)).toBe(`{"domain":"${BRAND.tenant}","memberId":"ZT10001"}`);
       expect(key.request.headers.get('Content-Type')).toBe('application/json');
       expect(key.request.headers.get('Content-Over')).toBe('key-1');
       expect(key.request.headers.has('Accept')).toBe(false);

@@ -74,7 +74,7 @@ export function gaugeShare(value: unknown, max: number): number {
       stroke: rgba(255, 255, 255, 0.5);
     }
     .bar {
-      stroke: #c9a44c;
+      stroke: var(--brand-accent);
       stroke-linecap: round;
       transition-property: stroke-dashoffset;
       transition-timing-function: ease-out;

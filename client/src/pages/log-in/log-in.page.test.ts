@@ -11,6 +11,7 @@ import { LocalStore } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
 import { LogInPage } from './log-in.page';
+import { BRAND } from '../../brand';
 
 const LINK = 'http://server.test/';
 const KEY_URL = LINK + '/codex/getlogincx';
@@ -70,7 +71,7 @@ describe('LogInPage', () => {
   it('starts with theme3, writes the default domain, and its back button goes one screen back', async () => {
     const page = await opened();
     expect(page.look.theme()).toEqual(THEMES.theme3);
-    expect(await store.get('domain')).toBe('zentavo');
+    expect(await store.get('domain')).toBe(BRAND.tenant);
     expect(page.look.textData()).toEqual(['Member Sign In', 'Member ID / Mobile ', '', '', 'SIGN IN ']);
     TestBed.inject(BackButton).press();
     expect(recorders(TestBed.inject).nav.calls).toEqual([{ op: 'pop' }]);
@@ -89,7 +90,9 @@ describe('LogInPage', () => {
     page.onIdInput('ZT10001');
     const run = page.signIn();
     const key = await answer(KEY_URL, reply('Success Token key!', { Key: 'k-signin' }));
-    expect(JSON.stringify(key.request.body)).toBe('{"domain":"zentavo","phoneNo":"","memberId":"ZT10001"}');
+    expect(JSON.stringify(key.request.body)).toBe(
+      `{"domain":"${BRAND.tenant}","phoneNo":"","memberId":"ZT10001"}`,
+    );
     expect(key.request.headers.has('Content-Over')).toBe(false);
     const lookup = await answer(
       MEMBER_URL,
@@ -141,7 +144,7 @@ describe('LogInPage', () => {
     page.onIdInput('959450000001');
     const run = page.signIn();
     const key = await answer(KEY_URL, reply('Success Token key!', { Key: 'k' }));
-    expect(key.request.body).toEqual({ domain: 'zentavo', phoneNo: '+959450000001', memberId: '' });
+    expect(key.request.body).toEqual({ domain: BRAND.tenant, phoneNo: '+959450000001', memberId: '' });
     expect(page.inputmemberId()).toBe('+959450000001');
     expect(page.errormsg()).toBe('');
     await answer(MEMBER_URL, reply('Success Member List!', { List: [entry('ZTV01', 1, '')] }));

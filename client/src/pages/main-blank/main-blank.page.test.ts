@@ -4,6 +4,7 @@ import { LocalStore, type StoreValues } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders } from '../../testing/fakes';
 import { MainBlankPage } from './main-blank.page';
+import { BRAND } from '../../brand';
 
 const DEMO = 'http://demo.test/';
 
@@ -45,7 +46,7 @@ describe('MainBlankPage', () => {
       'demo',
       [
         ['ip', DEMO],
-        ['domain', 'zentavo'],
+        ['domain', BRAND.tenant],
         ['settings', 'demo'],
       ],
       [],

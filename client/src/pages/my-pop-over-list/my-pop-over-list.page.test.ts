@@ -2,11 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/core/components';
+import { APP_VERSION } from '../../settings/app-version';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
 import { LOGOUT_DELAY_MS, MyPopOverList } from './my-pop-over-list.page';
 import { keptOverLogout } from './my-pop-over-list.rules';
+import { BRAND } from '../../brand';
 
 describe('what a log-out keeps', () => {
   const all = {
@@ -35,14 +37,14 @@ describe('what a log-out keeps', () => {
       { ...all, ip: undefined, domain: undefined, languageMain: undefined, notiCount: undefined },
       [
         ['theme', THEMES.theme3],
-        ['domain', 'zentavo'],
+        ['domain', BRAND.tenant],
         ['notimemberId', 'ZT10001'],
       ],
     ],
     [
       'an empty tenant also gives the default',
       { ...all, domain: '' },
-      expect.arrayContaining([['domain', 'zentavo']]),
+      expect.arrayContaining([['domain', BRAND.tenant]]),
     ],
     ['a count of 0 is kept', { ...all, notiCount: 0 }, expect.arrayContaining([['notiCountnoti', 0]])],
   ])('%s', (_name, entry, kept) => expect(keptOverLogout(entry)).toEqual(kept));
@@ -65,7 +67,7 @@ describe('MyPopOverList', () => {
   const signedIn: Partial<StoreValues> = {
     theme: THEMES.theme2,
     ip: 'http://server.test/',
-    domain: 'zentavo',
+    domain: BRAND.tenant,
     languageMain: 'eng',
     font: 'uni',
     txtlanguage: 'txtuni',
@@ -92,8 +94,8 @@ describe('MyPopOverList', () => {
   });
 
   it.each([
-    ['eng', ['Language', 'Log Out', 'Version 1.0.14']],
-    ['myan', ['ဘာသာစကား', 'ထွက်ရန်', 'ဗားရှင်း 1.0.14']],
+    ['eng', ['Language', 'Log Out', `Version ${APP_VERSION}`]],
+    ['myan', ['ဘာသာစကား', 'ထွက်ရန်', `ဗားရှင်း ${APP_VERSION}`]],
   ])('entries in %s', async (languageMain, entries) => {
     await stored({ languageMain });
     const page = await shown();

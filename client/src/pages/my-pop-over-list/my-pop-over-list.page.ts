@@ -2,6 +2,7 @@ import { Component, computed, ElementRef, inject } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { APP_INFO } from '../../platform/ports';
+import { APP_VERSION } from '../../settings/app-version';
 import { SETTINGS } from '../../settings/settings';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
@@ -13,8 +14,8 @@ import { Ui } from '../../services/ui.service';
 import { entryDomain, keptOverLogout, type KeptAtEntry } from './my-pop-over-list.rules';
 
 export const POPOVER_LABELS = labels(
-  ['Language', 'Log Out', 'Version 1.0.14', 'Are you sure you want to log out?', 'Cancel', 'OK'],
-  ['ဘာသာစကား', 'ထွက်ရန်', 'ဗားရှင်း 1.0.14', 'အကောင့်မှထွက်ရန် သေချာပါသလား?', 'ပယ်ဖျက်', 'အတည်ပြု'],
+  ['Language', 'Log Out', `Version ${APP_VERSION}`, 'Are you sure you want to log out?', 'Cancel', 'OK'],
+  ['ဘာသာစကား', 'ထွက်ရန်', `ဗားရှင်း ${APP_VERSION}`, 'အကောင့်မှထွက်ရန် သေချာပါသလား?', 'ပယ်ဖျက်', 'အတည်ပြု'],
 );
 
 /** The sign-in screen follows a log-out after this long. */

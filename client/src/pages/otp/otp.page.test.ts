@@ -13,6 +13,7 @@ import type { RecordRequest } from '../../services/member.service';
 import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders, screenHost } from '../../testing/fakes';
 import { OtpPage } from './otp.page';
+import { BRAND } from '../../brand';
 
 const LINK = 'http://server.test/';
 const CHECK_URL = LINK + 'code/checkotp';
@@ -87,7 +88,7 @@ describe('OtpPage', () => {
   async function opened(params: Partial<OtpPage> = {}): Promise<OtpPage> {
     await store.set('ip', LINK);
     await store.set('codex', 'k-signin');
-    await store.set('domain', 'zentavo');
+    await store.set('domain', BRAND.tenant);
     const page = TestBed.runInInjectionContext(() => new OtpPage());
     Object.assign(page, { otpPhno: '+959450000001', alreadyMember: true, ...params });
     await page.ionViewWillEnter();
@@ -101,7 +102,7 @@ describe('OtpPage', () => {
     expect([page.phoneno, page.alreadyMember]).toEqual(['+959450000099', false]);
     expect(await store.get('theme')).toEqual(THEMES.theme3);
     expect(page.look.theme()).toEqual(THEMES.theme3);
-    expect(await store.get('domain')).toBe('zentavo');
+    expect(await store.get('domain')).toBe(BRAND.tenant);
     expect(await store.get('ip')).toBe('http://demo.test/');
     expect(page.look.textData()[0]).toBe('Confirm OTP');
   });
@@ -237,7 +238,7 @@ describe('OtpPage', () => {
     const req = await answer(OTP_URL, body);
     await run;
     expect(JSON.stringify(req.request.body)).toBe(
-      '{"phoneNo":"+959450000001","text":"as your login code for ZENTAVO.","appname":"Zentavo Watch Gallery","domain":"zentavo"}',
+      `{"phoneNo":"+959450000001","text":"${BRAND.otpText}","appname":"${BRAND.otpAppName}","domain":"${BRAND.tenant}"}`,
     );
     // the busy words are read in the member's language first
     await vi.waitFor(() => expect(ui.toasts).toEqual([{ message, duration, position: 'bottom' }]));

@@ -1,3 +1,4 @@
+import { BRAND } from '../../brand';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -52,6 +53,8 @@ export const textMyan = [
   imports: [TitleBar, IonContent, IonInput],
 })
 export class OtpPage {
+  /** The brand above the code. */
+  readonly brandName = BRAND.name;
   private readonly store = inject(LocalStore);
   private readonly global = inject(GlobalService);
   private readonly session = inject(Session);

@@ -14,6 +14,7 @@ import { THEMES } from '../../services/theme';
 import type { AppSettings } from '../../settings/settings';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
 import { RegisterPage } from './register.page';
+import { BRAND } from '../../brand';
 
 const LINK = 'http://server.test/';
 const KEY_URL = LINK + '/codex/getlogincx';
@@ -86,7 +87,7 @@ describe('RegisterPage', () => {
       await page.ionViewWillEnter();
       expect(await store.get('theme')).toEqual(THEMES.theme2);
       expect(announced).toEqual([THEMES.theme2]);
-      expect(await store.get('domain')).toBe('zentavo');
+      expect(await store.get('domain')).toBe(BRAND.tenant);
       expect(await store.get('ip')).toBe('http://demo.test/');
       expect(page.look.theme()).toEqual(THEMES.theme2);
       expect(page.look.textData()).toEqual(['Enter Mobile', 'Are you a member ?', 'Sign in here']);
@@ -99,7 +100,7 @@ describe('RegisterPage', () => {
       await store.set('languageMain', 'myan');
       const page = await entered();
       expect(page.look.theme()).toEqual(THEMES.theme4);
-      expect(await store.get('domain')).toBe('zentavo');
+      expect(await store.get('domain')).toBe(BRAND.tenant);
       expect(await store.get('ip')).toBe(LINK);
       expect(page.look.textData()[2]).toBe('လက်မှတ်ထိုးဝင်ပါ');
       TestBed.inject(EventBus).publish('changelanguage', 'eng');
@@ -131,7 +132,7 @@ describe('RegisterPage', () => {
       expect(page.errormsg()).toBe('');
 
       const key = await answer(KEY_URL, ok('Success Token key!', { Key: 'k-signin' }));
-      expect(JSON.stringify(key.request.body)).toBe('{"domain":"zentavo","phoneNo":"+959450000001"}');
+      expect(JSON.stringify(key.request.body)).toBe(`{"domain":"${BRAND.tenant}","phoneNo":"+959450000001"}`);
       const lookup = await answer(
         MEMBER_URL,
         ok('Success Member List!', {
@@ -188,7 +189,7 @@ describe('RegisterPage', () => {
       const run = page.processLogin();
       await answer(KEY_URL, refused('Invalid Member!'));
       const retry = await answer(KEY_URL, ok('Success Token key!', { Key: 'k-merchant' }));
-      expect(JSON.stringify(retry.request.body)).toBe('{"domain":"zentavo"}');
+      expect(JSON.stringify(retry.request.body)).toBe(`{"domain":"${BRAND.tenant}"}`);
       await answer(MEMBER_URL, refused('Invalid Member!'));
       await answer(OTP_URL, { status: 0 });
       await run;
@@ -215,6 +216,20 @@ describe('RegisterPage', () => {
       expect(nav.calls).toEqual([]);
       expect(ui.openSpinners).toBe(0);
       expect(ui.toasts).toEqual([]);
+    });
+
+    it.each([
+      ['a tenant the server does not know', 'Invalid Domain!', ['Invalid Domain!']],
+      ['another refusal', 'Nope', ['Nope']],
+    ])('%s: the key refused, the spinner closed, the toast %j', async (_name, desc, toasts) => {
+      const page = await entered();
+      const { nav, ui } = recorders(TestBed.inject);
+      page.onPhoneInput('09450000001');
+      const run = page.processLogin();
+      await answer(KEY_URL, refused(desc));
+      await run;
+      http.expectNone(MEMBER_URL);
+      expect([nav.calls, ui.openSpinners, ui.toasts.map((t) => t.message)]).toEqual([[], 0, toasts]);
     });
 
     it('a number typed with spaces is left alone and keeps the earlier message', async () => {

@@ -17,6 +17,7 @@ import { Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
 import { normaliseMobile } from './register.rules';
+import { BRAND } from '../../brand';
 
 export const textEng = ['Enter Mobile', 'Are you a member ?', 'Sign in here'] as const;
 export const textMyan = ['ဖုန်းနံပါတ် ထည့်ပါ', 'အဖွဲ့ဝင် ဖြစ်ပါသလား ?', 'လက်မှတ်ထိုးဝင်ပါ'] as const;
@@ -53,7 +54,7 @@ export class RegisterPage {
   /** Navigation parameter: the number to show in the field (the member typed it, or signed in with it). */
   keptNumber: string | undefined;
   readonly errormsg = signal('');
-  readonly apptitle = 'ZENTAVO';
+  readonly apptitle = BRAND.name;
   domain: string | undefined;
   company: string[] = [];
   companyName: string[] = [];

@@ -1,4 +1,5 @@
 import type { GeocodeResult, MapMarker, MapViewOptions, PositionFailure } from '../../platform/ports';
+import { BRAND } from '../../brand';
 import { labels } from '../../services/labels';
 import type { Branch } from '../../shared/branches';
 
@@ -13,11 +14,11 @@ export const MYANMAR_VIEW: MapViewOptions = { lat: 19.75, lng: 96.1, zoom: 5 };
 /** What the screen says when the phone gives no position, by the reason (label positions). */
 export const MAP_LABELS = labels(
   [
-    "Location is off for this app. To see where you are on the map, allow ZENTAVO to use your location in your phone's settings.",
+    `Location is off for this app. To see where you are on the map, allow ${BRAND.name} to use your location in your phone's settings.`,
     'Your position could not be found, so the map shows the shops only.',
   ],
   [
-    'ဤအက်ပ်အတွက် တည်နေရာ ပိတ်ထားပါသည်။ မြေပုံပေါ်တွင် သင့်နေရာကို ကြည့်ရန် ဖုန်း၏ ဆက်တင်များတွင် ZENTAVO ကို တည်နေရာ အသုံးပြုခွင့် ပေးပါ။',
+    `ဤအက်ပ်အတွက် တည်နေရာ ပိတ်ထားပါသည်။ မြေပုံပေါ်တွင် သင့်နေရာကို ကြည့်ရန် ဖုန်း၏ ဆက်တင်များတွင် ${BRAND.name} ကို တည်နေရာ အသုံးပြုခွင့် ပေးပါ။`,
     'သင့်တည်နေရာကို ရှာမတွေ့ပါ၊ မြေပုံတွင် ဆိုင်များကိုသာ ပြထားပါသည်။',
   ],
 );

@@ -10,6 +10,7 @@ import { SETTINGS } from '../../settings/settings';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
+import { BRAND } from '../../brand';
 import { LocalStore } from '../../services/local-store';
 import { MemberService, REPLY } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
@@ -69,6 +70,8 @@ export type NrcCallback = (nrc: NrcSelection) => Promise<void>;
   imports: [TitleBar, ReactiveFormsModule, IonContent, IonInput, IonSelect, IonSelectOption],
 })
 export class SigninPage {
+  /** The brand at the top of the form. */
+  readonly brandName = BRAND.name;
   private readonly navigator = inject(Navigator);
   private readonly store = inject(LocalStore);
   private readonly session = inject(Session);

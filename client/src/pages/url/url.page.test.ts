@@ -3,6 +3,7 @@ import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders, type RecordingNavigator } from '../../testing/fakes';
 import { UrlPage } from './url.page';
+import { BRAND } from '../../brand';
 
 describe('UrlPage', () => {
   let store: LocalStore;
@@ -37,22 +38,27 @@ describe('UrlPage', () => {
   });
 
   it.each([
-    ['typed', 'http://b.test:8745', 'zentavo'],
-    ['empty', 'http://b.test/', ''],
-  ])('OK stores the link as typed and the Key field (%s) as key and tenant', async (_n, link, key) => {
-    const page = await open({ settings: 'url', domain: 'acme' });
-    page.link.set(link);
-    page.key.set(key);
-    const set = vi.spyOn(store, 'set');
-    await page.save();
-    expect(set.mock.calls).toEqual([
-      ['ip', link],
-      ['key', key],
-      ['domain', key],
-      ['settings', 'url'],
-    ]);
-    expect(nav.calls).toEqual([{ op: 'removeView' }]);
-  });
+    ['a link without its slash', 'http://b.test:8745', 'http://b.test:8745/', BRAND.tenant],
+    ['a link with its slash', 'http://b.test/api/', 'http://b.test/api/', BRAND.tenant],
+    ['an empty tenant', 'http://b.test/', 'http://b.test/', ''],
+    ['an empty link', '', '', BRAND.tenant],
+  ])(
+    'OK stores %s ended with a slash and the Domain field as key and tenant',
+    async (_n, typed, link, key) => {
+      const page = await open({ settings: 'url', domain: 'acme' });
+      page.link.set(typed);
+      page.key.set(key);
+      const set = vi.spyOn(store, 'set');
+      await page.save();
+      expect(set.mock.calls).toEqual([
+        ['ip', link],
+        ['key', key],
+        ['domain', key],
+        ['settings', 'url'],
+      ]);
+      expect(nav.calls).toEqual([{ op: 'removeView' }]);
+    },
+  );
 
   it('pops with its arrow and with the hardware button', async () => {
     const page = await open({ settings: 'url' });

@@ -14,7 +14,7 @@ import { signedInScreen } from '../../services/signed-in-screen';
 import { urlWrites } from './url.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 
-/** A server link and tenant typed in; requests join their paths to the link as typed. */
+/** A server link and tenant typed in; the link is stored ending with a slash. */
 @Component({
   selector: 'page-url',
   templateUrl: './url.page.html',
@@ -30,7 +30,7 @@ export class UrlPage {
   readonly screen = signedInScreen(() => this.myHandlerFunction());
   /** The URL field. */
   readonly link = signal('');
-  /** The Key field (the tenant). */
+  /** The Domain field (the tenant; stored under `key` and `domain`). */
   readonly key = signal('');
   private entering: Promise<void> | undefined;
   /** Counts what the person typed: once they typed, a late read (the entry after the build) leaves the fields alone. */
@@ -60,7 +60,7 @@ export class UrlPage {
     if (domain !== undefined) this.key.set(domain);
   }
 
-  /** "OK": stores the link as typed and the Key field as the tenant, then leaves. */
+  /** "OK": stores the link, ended with a slash, and the Domain field as the tenant, then leaves. */
   async save(): Promise<void> {
     for (const [k, v] of urlWrites(this.link(), this.key())) await this.store.set(k, v as never);
     await this.navigator.removeView(this.navigator.names.length - 1);

@@ -42,11 +42,11 @@ import { boxValue, nextFocus } from './pin.rules';
       border: 1px solid rgba(255, 255, 255, 0.55);
       border-radius: 8px;
       outline: none;
-      caret-color: #c9a44c;
+      caret-color: var(--brand-accent);
     }
     .pin-box:focus {
-      border-color: #c9a44c;
-      box-shadow: 0 0 0 2px rgba(201, 164, 76, 0.35);
+      border-color: var(--brand-accent);
+      box-shadow: 0 0 0 2px rgba(var(--brand-accent-rgb), 0.35);
     }
   `,
 })
