@@ -149,12 +149,14 @@ for (const setup of SETUPS) {
       await page.locator('my-pop-over-list .log-out').click();
       await page.locator('ion-alert button').last().click();
       await expect(page.locator('page-register')).toBeVisible({ timeout: 15_000 });
+      // the log-out ended the key on the server: the member signs in again with a new one
+      const again = await signedInStore(baseURL!, dev, PHONE, { currentIndex: 0 });
       await page.evaluate(
         ([store, prefs]) => {
           for (const [k, v] of Object.entries({ ...store, ...prefs }))
             localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
         },
-        [signedIn, setup.prefs.font ? setup.prefs : {}] as const,
+        [again, setup.prefs.font ? setup.prefs : {}] as const,
       );
       await page.reload();
       await expect(page.locator('page-home')).toBeAttached();

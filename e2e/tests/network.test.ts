@@ -461,6 +461,10 @@ test.describe('beyond the table', () => {
       await expect.poll(() => stack(page)).toEqual(['RegisterPage']);
       await expect(page.locator('page-register ion-input input')).toHaveValue(MEMBER);
       expect(renewals()).toBe(1);
+      // signed out: the next start opens the sign-in, not home
+      await page.reload();
+      await expect(page.locator('page-register')).toBeVisible();
+      await expect.poll(() => stack(page)).toEqual(['RegisterPage']);
     });
 
     test('a key that stopped answering is renewed once and the screen gets its data', async ({ page }) => {
@@ -491,6 +495,8 @@ test.describe('beyond the table', () => {
     await context.setOffline(false);
     await page.locator('ion-alert button').filter({ hasText: 'Retry' }).click();
     await expect.poll(() => stack(page)).toEqual(['RegisterPage']);
+    // the screen is built anew: the one it replaces leaves with the transition
+    await expect(page.locator('page-register')).toHaveCount(1);
     await expect(page.locator('page-register ion-input input')).toHaveValue(MEMBER);
   });
 

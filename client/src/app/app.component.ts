@@ -1,3 +1,4 @@
+import { clearSignIn } from '../services/sign-out';
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -127,10 +128,22 @@ export class AppRoot implements AfterViewInit {
     if (this.roots.choose(action.root)) await this.navigator.setRoot(action.root);
   }
 
-  /** The member's key is refused for good: say so, and open the phone sign-in with the number. */
+  /**
+   * The member's key is refused for good: say so, sign out as the log-out does (so that the next
+   * start opens the sign-in too), and open the phone sign-in with the number.
+   */
   async sessionEnded(): Promise<void> {
     void this.errors.showSessionEnded();
-    const phoneno = await this.store.get('phonenumber');
+    const s = this.store;
+    const [phoneno, languageMain, theme, notiCount, session] = await Promise.all([
+      s.get('phonenumber'),
+      s.get('languageMain'),
+      s.get('theme'),
+      s.get('notiCount'),
+      this.session.current(),
+    ]);
+    const { link: ip, domain, memberId: memberid } = session;
+    await clearSignIn(s, { theme, ip, domain, languageMain, notiCount, memberid });
     await this.navigator.setRoot('RegisterPage', phoneno ? { keptNumber: phoneno } : undefined);
   }
 

@@ -7,7 +7,7 @@ import { LocalStore, type StoreValues } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
 import { LOGOUT_DELAY_MS, MyPopOverList } from './my-pop-over-list.page';
-import { keptOverLogout } from './my-pop-over-list.rules';
+import { keptOverLogout } from '../../services/sign-out';
 import { BRAND } from '../../brand';
 
 describe('what a log-out keeps', () => {

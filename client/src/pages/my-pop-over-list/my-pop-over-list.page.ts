@@ -11,7 +11,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { Session } from '../../services/session';
 import { Ui } from '../../services/ui.service';
-import { entryDomain, keptOverLogout, type KeptAtEntry } from './my-pop-over-list.rules';
+import { clearSignIn, entryDomain, type KeptAtEntry } from '../../services/sign-out';
 
 export const POPOVER_LABELS = labels(
   ['Language', 'Log Out', `Version ${APP_VERSION}`, 'Are you sure you want to log out?', 'Cancel', 'OK'],
@@ -121,10 +121,8 @@ export class MyPopOverList {
   async logOutNow(): Promise<void> {
     await this.entered;
     this.session.endKey();
-    const kept = keptOverLogout(this.kept);
     setTimeout(() => void this.navigator.setRoot('RegisterPage'), LOGOUT_DELAY_MS);
-    await this.store.clear();
-    for (const [key, value] of kept) await this.store.set(key, value as never);
+    await clearSignIn(this.store, this.kept);
   }
 
   async version(): Promise<void> {

@@ -1,6 +1,7 @@
-import { DEFAULT_DOMAIN, type StoreValues } from '../../services/local-store';
+// What a sign-out keeps of the store: the log-out from the pop-over, and a session the server ended.
+import { DEFAULT_DOMAIN, type LocalStore, type StoreValues } from './local-store';
 
-/** What the pop-over read when it was shown, and carries over a log-out. */
+/** What the store held before the sign-out, and is carried over it. */
 export interface KeptAtEntry {
   theme: StoreValues['theme'] | undefined;
   ip: string | undefined;
@@ -31,4 +32,11 @@ export function keptOverLogout(entry: KeptAtEntry): [KeptKey, StoreValues[KeptKe
     ['notimemberId', entry.memberid],
   ];
   return pairs.filter((p): p is [KeptKey, StoreValues[KeptKey]] => p[1] !== undefined && p[1] !== null);
+}
+
+/** Empties the store but for what `entry` keeps, written back in order. */
+export async function clearSignIn(store: LocalStore, entry: KeptAtEntry): Promise<void> {
+  const kept = keptOverLogout(entry);
+  await store.clear();
+  for (const [key, value] of kept) await store.set(key, value as never);
 }
