@@ -83,6 +83,31 @@ test('swiping to the second card shows its balance and makes it the current merc
   await expect(detail.locator('input.points')).toHaveValue(String(second.point));
 });
 
+test('a card tapped before the record has come shows its figures once they do', async ({
+  page,
+  dev,
+  baseURL,
+}) => {
+  // the member record is held until the card detail is open
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('/member/get'),
+    async (route) => {
+      await held;
+      await route.fallback();
+    },
+  );
+  const stored = await startSignedIn(page, baseURL!, dev, TWO_MERCHANTS, { pointBalance: undefined });
+  const first = await cardOf(baseURL!, stored['codex'] as string, MEMBER, 'ZTV01');
+  await home(page).locator('.member-card:not(.add-card)').first().click();
+  const detail = page.locator('page-card-detail');
+  await expect(detail.locator('ion-title')).toHaveText('Member Info');
+  release();
+  await expect(detail.locator('input.points')).toHaveValue(String(first.point));
+  await expect(detail.locator('input.amount')).toHaveValue(first.transAmt.toLocaleString('en-US'));
+});
+
 test('an amount over a million is shown in lakhs with two decimals', async ({ page, dev, baseURL }) => {
   const stored = await openHome(page, baseURL!, dev);
   const first = await cardOf(baseURL!, stored['codex'] as string, MEMBER, 'ZTV01');
