@@ -220,7 +220,9 @@ const median = (values: number[]) => {
 
 async function measure(): Promise<void> {
   if (profileDir) mkdirSync(profileDir, { recursive: true });
-  const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [];
+  const profile = profileDir
+    ? ['--cpu-prof', '--cpu-prof-interval=100', `--cpu-prof-dir=${path.resolve(profileDir)}`]
+    : [];
   const api = await start('api', {}, profile);
   const apiUrl = `http://${host}:${api.port}`;
   const key = api.key!;

@@ -18,7 +18,7 @@ export class SerialisedReplies {
   private readonly root = new WeakMap<object, Node>();
 
   /**
-   * Sends `make()`'s reply for `rows`, made and serialised on the first call only. An async handler
+   * Sends `make()`'s reply for `rows`, made and serialised on the first call only. The handler
    * returns what this returns (nothing): the reply has been sent.
    */
   send(reply: FastifyReply, rows: readonly [object, ...object[]], make: () => Record<string, unknown>): void {

@@ -118,7 +118,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: { 200: envelope({ List: Type.Array(MemberEntry) }) },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const access = accessOf(request);
       const outcome = lookup(ctx, access, request.body);
       if (outcome.kind === 'throttled') throw identityLookupsSpent();

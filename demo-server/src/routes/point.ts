@@ -60,7 +60,7 @@ export function pointRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: { 200: envelope({ List: Type.Array(Summary) }) },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const card = ownCard(ctx, accessOf(request), request.body.memberId, request.body.company);
       if (typeof card === 'string') return refusal(card, { List: [] });
       // The month totals are held per card, so the same rows make the same reply.
