@@ -1,6 +1,8 @@
 // Replies kept as bytes (one merchant's member record, the history summary) follow every change
 // of the rows they were made from, and each scope keeps its own.
+import type { FastifyReply } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { SerialisedReplies } from '../src/serialised.js';
 import { members } from '../src/seed/members.js';
 import { desc, makeApp, post, requestKey, signIn, tenant } from './helpers.js';
 
@@ -72,5 +74,37 @@ describe('replies kept as bytes', () => {
     await post(app, '/dev/reset', {});
     const again = await signIn(app, main.phone);
     expect((await post(app, '//point/getsummary', summaryBody, again)).body).toEqual(first);
+  });
+});
+
+describe('SerialisedReplies', () => {
+  /** A reply that serialises with JSON.stringify and records what is sent. */
+  const fakeReply = (sent: string[]) =>
+    ({
+      serializeInput: (data: unknown) => JSON.stringify(data),
+      header() {
+        return this;
+      },
+      send: (bytes: Buffer) => sent.push(bytes.toString()),
+    }) as unknown as FastifyReply;
+
+  it('makes a reply once per set of rows, and keeps at most its bound', () => {
+    const replies = new SerialisedReplies(2);
+    const sent: string[] = [];
+    const made: string[] = [];
+    const send = (name: string, ...rows: [object, ...object[]]) =>
+      replies.send(fakeReply(sent), rows, () => (made.push(name), { name }));
+    const [a, b, c] = [{}, {}, {}];
+    send('a', a);
+    send('a', a);
+    send('a+b', a, b);
+    send('b+a', b, a);
+    expect(made).toEqual(['a', 'a+b', 'b+a']);
+    send('a+b', a, b);
+    expect(made).toEqual(['a', 'a+b', 'b+a', 'a+b']);
+    send('c', c);
+    send('c', c);
+    expect(made).toEqual(['a', 'a+b', 'b+a', 'a+b', 'c']);
+    expect(sent.map((text) => JSON.parse(text).name)).toEqual(['a', 'a', 'a+b', 'b+a', 'a+b', 'c', 'c']);
   });
 });
