@@ -1,32 +1,72 @@
-// Throughput of the member record and the history summary against a bare Fastify route, in one run.
-// `npm run bench -w demo-server`; BENCH_SECONDS (default 5), BENCH_CONNECTIONS (default 50),
-// BENCH_ROUNDS (default 2: the routes take turns and each keeps its best round).
+// Throughput of the demo server's busiest replies, each against a bare Fastify route that sends the
+// same bytes, in one run. `npm run bench -w demo-server`; BENCH_SECONDS (default 3 per run),
+// BENCH_CONNECTIONS (default 50), BENCH_ROUNDS (default 5: each round loads every endpoint and its
+// bare twin in turn, the order swapped every other round; medians are printed).
+// BENCH_ONLY=version,point loads only the endpoints whose names start with these words.
+// BENCH_PROFILE=dir writes a CPU profile of the demo server (node --cpu-prof) into dir.
+//
 // The demo server and the bare server each run in a child process of their own, so that neither
-// shares an event loop with the load generator or with the other. Each child also reports its CPU
-// time, so the CPU cost per request is shown beside the rates: a figure that other load on the
-// machine disturbs far less than requests per second.
+// shares an event loop with the load generator or with the other. The bare twin of an endpoint is
+// asked the same request (method, path, body, headers) and answers the bytes the demo server
+// answered, with the same headers (the security headers included), so that only the work between
+// request and reply differs. Each child also reports its CPU time, so the CPU cost per request is
+// shown beside the rates: a figure that other load on the machine disturbs far less than requests
+// per second.
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
-import { Base64 } from '../src/schemas.js';
-import { picture as readPicture } from '../src/seed/art.js';
 import { members } from '../src/seed/members.js';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const workers = Number(process.env.BENCH_WORKERS ?? 1);
+const profileDir = process.env.BENCH_PROFILE;
 const host = '127.0.0.1';
 const main = members.twoMerchants;
 /** Both servers run with the flags `npm start` gives the demo server: replies carrying card
  * pictures allocate a lot, and a larger young generation saves a third of the CPU per request. */
 const serverFlags = ['--max-semi-space-size=32'];
 
-/** A child is ready: the free port it listens on (found at run time) and, for the demo server, a key. */
+/** An endpoint as the app calls it; `key` marks the ones that need the signed-in member's key. */
+interface Endpoint {
+  name: string;
+  url: string;
+  body: unknown;
+  key: boolean;
+}
+
+const allEndpoints: Endpoint[] = [
+  {
+    name: 'member record',
+    url: '//member/get',
+    body: { memberId: main.memberId, nrcNo: '', phoneNo: '', company: 'ZTV01' },
+    key: true,
+  },
+  {
+    name: 'point summary',
+    url: '//point/getsummary',
+    body: { memberId: main.memberId, company: 'ZTV01' },
+    key: true,
+  },
+  { name: 'version check', url: '//user/checkloginVersion', body: { version: '1.0.14' }, key: false },
+];
+/** BENCH_ONLY=version,point: the endpoints whose names start with these words (all by default). */
+const only = process.env.BENCH_ONLY?.split(',');
+const endpoints = allEndpoints.filter((e) => !only || only.some((word) => e.name.startsWith(word)));
+
+/** What the bare twin of an endpoint answers: the demo server's reply, byte for byte. */
+interface Twin {
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
 type Message = { ready: true; port: number; key?: string } | { cpu: number };
 
 const portOf = (app: { server: { address(): unknown } }) => (app.server.address() as { port: number }).port;
@@ -49,7 +89,7 @@ async function serveApi(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'ztv-bench-'));
   const app = await buildApp({
     dataFile: path.join(dir, 'bench.sqlite'),
-    logger: false,
+    // The server's own logger, as `npm start` runs it (its output goes nowhere here).
     printSms: false,
     settings: {
       devRoutes: true,
@@ -77,33 +117,29 @@ async function serveApi(): Promise<void> {
   process.send?.({ ready: true, port: portOf(app), key: Key } satisfies Message);
 }
 
-/** A bare Fastify app: one route with a small reply, one carrying a card picture as well. */
-async function serveBare(): Promise<void> {
-  const bare = Fastify({ logger: false });
-  bare.post('/bare', async () => ({ ReturnValue: { returnCode: 200, returnDesc: 'Success' } }));
-  // How much of the member record's cost is simply moving the card picture it carries.
-  const withPicture = {
-    ReturnValue: { returnCode: 200, returnDesc: 'Success' },
-    image: readPicture('card-gold'),
-  };
-  bare.post(
-    '/bare-picture',
-    {
-      schema: {
-        response: { 200: { type: 'object', properties: { ReturnValue: { type: 'object' }, image: Base64 } } },
-      },
-    },
-    async () => withPicture,
-  );
+/** A bare Fastify app with one route per twin, each sending its bytes and headers as they are. */
+async function serveBare(twins: Twin[]): Promise<void> {
+  // The app joins its server link and the path with a slash too many, as the demo server takes it.
+  const bare = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
+  for (const twin of twins) {
+    bare.post(twin.path, (_request, reply) => {
+      reply.headers(twin.headers).send(twin.body);
+    });
+  }
   await bare.listen({ host, port: 0 });
   childLoop(() => bare.close());
   process.send?.({ ready: true, port: portOf(bare) } satisfies Message);
 }
 
-function start(role: 'api' | 'bare'): Promise<{ child: ChildProcess; port: number; key?: string }> {
+function start(
+  role: 'api' | 'bare',
+  extra: Record<string, string> = {},
+  flags: string[] = [],
+): Promise<{ child: ChildProcess; port: number; key?: string }> {
   const child = fork(fileURLToPath(import.meta.url), [], {
-    env: { ...process.env, BENCH_ROLE: role },
-    execArgv: [...process.execArgv, ...serverFlags],
+    env: { ...process.env, BENCH_ROLE: role, ...extra },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    execArgv: [...process.execArgv, ...serverFlags, ...flags],
   });
   return new Promise((resolve, reject) => {
     child.once('message', (message) => {
@@ -121,38 +157,54 @@ function cpuOf(child: ChildProcess): Promise<number> {
   });
 }
 
+/** Headers Node writes on its own for every reply; the bare route writes them itself too. */
+const ownHeaders = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/** The demo server's reply to an endpoint, as its bare twin will send it. */
+async function twinOf(endpoint: Endpoint, apiUrl: string, key: string): Promise<Twin> {
+  const res = await fetch(apiUrl + endpoint.url, {
+    method: 'POST',
+    headers: requestHeaders(endpoint, key),
+    body: JSON.stringify(endpoint.body),
+  });
+  if (res.status !== 200) throw new Error(`${endpoint.name}: HTTP ${res.status}`);
+  const headers: Record<string, string> = {};
+  res.headers.forEach((value, name) => {
+    if (!ownHeaders.has(name)) headers[name] = value;
+  });
+  return { path: endpoint.url.replace(/^\/+/, '/'), headers, body: await res.text() };
+}
+
+function requestHeaders(endpoint: Endpoint, key: string): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+  // The bare twin gets the key header too: the same request bytes on both sides.
+  if (endpoint.key) headers['content-over'] = key;
+  return headers;
+}
+
 interface Figure {
-  name: string;
   rps: number;
   p99: number;
   bytes: number;
   cpuMicros: number;
 }
 
-async function run(
-  name: string,
-  child: ChildProcess,
-  url: string,
-  body: unknown,
-  key?: string,
-): Promise<Figure> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
-  if (key) headers['content-over'] = key;
+async function load(child: ChildProcess, url: string, endpoint: Endpoint, key: string): Promise<Figure> {
   const before = await cpuOf(child);
   const result = await autocannon({
     url,
     method: 'POST',
-    headers,
-    body: JSON.stringify(body),
+    headers: requestHeaders(endpoint, key),
+    body: JSON.stringify(endpoint.body),
     connections,
     duration: seconds,
+    ...(workers > 1 ? { workers } : {}),
   });
   const cpuMicros = (await cpuOf(child)) - before;
   if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${name}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+    throw new Error(`${endpoint.name} at ${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
   }
   return {
-    name,
     rps: result.requests.average,
     p99: result.latency.p99,
     bytes: result.throughput.average / Math.max(result.requests.average, 1),
@@ -160,66 +212,74 @@ async function run(
   };
 }
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
 async function measure(): Promise<void> {
-  const [api, bare] = await Promise.all([start('api'), start('bare')]);
+  if (profileDir) mkdirSync(profileDir, { recursive: true });
+  const profile = profileDir
+    ? ['--cpu-prof', '--cpu-prof-interval=100', `--cpu-prof-dir=${path.resolve(profileDir)}`]
+    : [];
+  const api = await start('api', {}, profile);
+  const apiUrl = `http://${host}:${api.port}`;
+  const key = api.key!;
+  const twins = await Promise.all(endpoints.map((e) => twinOf(e, apiUrl, key)));
+  const bare = await start('bare', { BENCH_TWINS: JSON.stringify(twins) });
+  const bareUrl = `http://${host}:${bare.port}`;
+  const runs = endpoints.map(() => ({ api: [] as Figure[], bare: [] as Figure[] }));
   try {
-    const apiUrl = `http://${host}:${api.port}`;
-    const bareUrl = `http://${host}:${bare.port}`;
-    const routes = [
-      { name: 'bare Fastify route', child: bare.child, url: `${bareUrl}/bare`, body: {} },
-      {
-        name: 'bare route + card picture',
-        child: bare.child,
-        url: `${bareUrl}/bare-picture`,
-        body: {},
-      },
-      {
-        name: '//member/get (valid key)',
-        child: api.child,
-        url: `${apiUrl}//member/get`,
-        body: { memberId: main.memberId, nrcNo: '', phoneNo: '', company: 'ZTV01' },
-        key: api.key,
-      },
-      {
-        name: '//point/getsummary',
-        child: api.child,
-        url: `${apiUrl}//point/getsummary`,
-        body: { memberId: main.memberId, company: 'ZTV01' },
-        key: api.key,
-      },
-    ];
-    console.log(`autocannon: ${connections} connections, ${seconds} s per route, best of ${rounds} rounds\n`);
-    const best = new Map<string, Figure>();
-    for (let round = 0; round < rounds; round++) {
-      for (const r of routes) {
-        const figure = await run(r.name, r.child, r.url, r.body, r.key);
-        const previous = best.get(r.name);
-        if (!previous || figure.rps > previous.rps) best.set(r.name, figure);
-      }
-    }
-    const figures = routes.map((r) => best.get(r.name)!);
-    const base = figures[0]!;
     console.log(
-      'route                        req/s   p99 ms  reply bytes  CPU µs/req  ratio (req/s)  ratio (CPU)',
+      `autocannon: ${connections} connections, ${seconds} s per run, ${rounds} interleaved rounds, medians\n`,
     );
-    for (const f of figures) {
-      console.log(
-        [
-          f.name.padEnd(26),
-          f.rps.toFixed(0).padStart(7),
-          f.p99.toFixed(1).padStart(8),
-          f.bytes.toFixed(0).padStart(12),
-          f.cpuMicros.toFixed(0).padStart(11),
-          (f.rps / base.rps).toFixed(2).padStart(14),
-          (base.cpuMicros / f.cpuMicros).toFixed(2).padStart(12),
-        ].join(' '),
-      );
+    for (let round = 0; round < rounds; round++) {
+      for (const [i, endpoint] of endpoints.entries()) {
+        const sides = [
+          () => load(api.child, apiUrl + endpoint.url, endpoint, key).then((f) => runs[i]!.api.push(f)),
+          () => load(bare.child, bareUrl + endpoint.url, endpoint, key).then((f) => runs[i]!.bare.push(f)),
+        ];
+        if (round % 2) sides.reverse();
+        for (const side of sides) await side();
+      }
     }
   } finally {
     api.child.send('stop');
     bare.child.send('stop');
   }
+  console.log(
+    'endpoint        reply bytes   headers  demo req/s  bare req/s  ratio   demo µs/req  bare µs/req  ratio   demo p99  bare p99',
+  );
+  for (const [i, endpoint] of endpoints.entries()) {
+    const { api: a, bare: b } = runs[i]!;
+    const m = (list: Figure[], field: keyof Figure) => median(list.map((f) => f[field]));
+    const twin = twins[i]!;
+    const headerBytes = Object.entries(twin.headers).reduce((n, [k, v]) => n + k.length + v.length + 4, 0);
+    console.log(
+      [
+        endpoint.name.padEnd(14),
+        String(Buffer.byteLength(twin.body)).padStart(12),
+        String(headerBytes).padStart(9),
+        m(a, 'rps').toFixed(0).padStart(11),
+        m(b, 'rps').toFixed(0).padStart(11),
+        (m(a, 'rps') / m(b, 'rps')).toFixed(2).padStart(6),
+        m(a, 'cpuMicros').toFixed(1).padStart(13),
+        m(b, 'cpuMicros').toFixed(1).padStart(12),
+        (m(b, 'cpuMicros') / m(a, 'cpuMicros')).toFixed(2).padStart(6),
+        m(a, 'p99').toFixed(0).padStart(10),
+        m(b, 'p99').toFixed(0).padStart(9),
+      ].join(' '),
+    );
+  }
+  console.log(
+    '\nratio: demo server against its bare twin (req/s: demo/bare; CPU: bare/demo), medians of the rounds',
+  );
 }
 
 const role = process.env.BENCH_ROLE;
-await (role === 'api' ? serveApi() : role === 'bare' ? serveBare() : measure());
+await (role === 'api'
+  ? serveApi()
+  : role === 'bare'
+    ? serveBare(JSON.parse(process.env.BENCH_TWINS!) as Twin[])
+    : measure());

@@ -2,6 +2,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -103,6 +104,66 @@ class RequestLog extends LogController {
     if (error) reply.log.error({ ...line, err: error }, 'request');
     else reply.log.info(line, 'request');
   }
+}
+
+type LogMethod = (...args: unknown[]) => void;
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+
+/**
+ * A request's logger. Most requests write no line (request logging is off by default), so the
+ * pino child that carries the request's id is made on the first line, not for every request.
+ */
+class RequestLogger {
+  // One method per level, on the prototype (below): each writes through `line`.
+  declare fatal: LogMethod;
+  declare error: LogMethod;
+  declare warn: LogMethod;
+  declare info: LogMethod;
+  declare debug: LogMethod;
+  declare trace: LogMethod;
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get log(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.log.level = level;
+  }
+
+  isLevelEnabled(level: string): boolean {
+    return (this.log as unknown as { isLevelEnabled(level: string): boolean }).isLevelEnabled(level);
+  }
+
+  /** Writes one line at `level` through the request's child. */
+  line(level: LineLevel, args: unknown[]): void {
+    (this.log[level] as LogMethod).apply(this.log, args);
+  }
+
+  silent() {}
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.log.child(bindings, options);
+  }
+}
+
+const lineLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+type LineLevel = (typeof lineLevels)[number];
+for (const level of lineLevels) {
+  RequestLogger.prototype[level] = function (this: RequestLogger, ...args: unknown[]) {
+    this.line(level, args);
+  };
 }
 
 /** Phone numbers in a log text with all but their first five and last two digits hidden. */
@@ -230,6 +291,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings),
     logController: new RequestLog(settings),
+    childLoggerFactory: (logger, bindings, options) =>
+      new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger,
     bodyLimit: settings.bodyLimit,
     // Slow clients are cut off: headers, the whole request, silence, and idle keep-alive.
     http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },

@@ -113,6 +113,21 @@ describe('logs', () => {
       ['request', 'POST', '//user/checkloginVersion', 200],
       ['request', 'GET', '/dev/outbox?phone=%2B959450000001', 200],
     ]);
+    // Each line carries the id of its own request.
+    expect(new Set(parsed.map((l) => l.reqId)).size).toBe(4);
+    expect(parsed.every((l) => typeof l.reqId === 'string')).toBe(true);
+  });
+
+  it('a request that fails writes one error line with its id, whatever the request logging', async () => {
+    const { app, lines } = await loggedApp();
+    app.get('/fails', async () => {
+      throw new Error('broken');
+    });
+    expect((await app.inject({ method: 'GET', url: '/fails' })).statusCode).toBe(500);
+    const [line, ...more] = lines.map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(more).toEqual([]);
+    expect(line).toMatchObject({ level: 50, msg: 'request failed', err: { message: 'broken' } });
+    expect(typeof line!.reqId).toBe('string');
   });
 
   it('in production no log line carries a whole phone number', async () => {

@@ -4,7 +4,13 @@
 //             record without personal details, OTP send, push token, OTP check.
 //   member    a number whose OTP was confirmed: everything of that member (memberId may still be
 //             empty for a new number, until its registration).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+  RouteOptions,
+} from 'fastify';
 import { DAY, MINUTE, SECOND } from '../clock.js';
 import type { Access, AppContext } from '../context.js';
 import type { KeyRow, Scope } from '../db/access.js';
@@ -157,22 +163,34 @@ function deny(reply: FastifyReply, message: string) {
 }
 
 /**
+ * Adds a request hook to a route as it is declared, after the route's own hooks. Hooks added so run
+ * only on the routes that need them, and read the route's config once, not on every request.
+ */
+export function addRouteHook(route: RouteOptions, hook: onRequestHookHandler): void {
+  const own = route.onRequest;
+  route.onRequest = own === undefined ? [hook] : Array.isArray(own) ? [...own, hook] : [own, hook];
+}
+
+/**
  * Checks `Content-Over` on every route whose config names the scopes it allows.
  * A missing, unknown or expired key, or a key whose scope the route does not allow, is HTTP 403.
  */
 export function installKeyCheck(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('access', null);
-  app.addHook('onRequest', async (request, reply) => {
-    // routeOptions builds a new object on each read: read it once.
-    const { access: allowed, inactiveReply } = request.routeOptions.config;
+  app.addHook('onRoute', (route) => {
+    const allowed = route.config?.access;
     if (!allowed) return;
-    const row = presentedKey(ctx, request);
-    if (!row || !keyAnswers(ctx, row, ctx.clock()))
-      return deny(reply, 'The access key is missing, unknown or expired.');
-    if (!allowed.includes(row.scope)) return deny(reply, 'The access key does not allow this request.');
-    if (inactiveReply && row.member_id !== null && ctx.repos.members.byId(row.member_id)?.active === 0)
-      return reply.send(inactiveReply);
-    request.access = toAccess(row);
+    const inactiveReply = route.config?.inactiveReply;
+    addRouteHook(route, function keyCheck(request, reply, done) {
+      const row = presentedKey(ctx, request);
+      if (!row || !keyAnswers(ctx, row, ctx.clock()))
+        return deny(reply, 'The access key is missing, unknown or expired.');
+      if (!allowed.includes(row.scope)) return deny(reply, 'The access key does not allow this request.');
+      if (inactiveReply && row.member_id !== null && ctx.repos.members.byId(row.member_id)?.active === 0)
+        return reply.send(inactiveReply);
+      request.access = toAccess(row);
+      done();
+    });
   });
 }
 

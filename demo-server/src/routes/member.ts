@@ -7,6 +7,7 @@ import type { CardRow, MemberRow } from '../db/members.js';
 import { accessOf, rebindKey } from '../auth/keys.js';
 import { hashPin, hashSecret, newSecret } from '../auth/secrets.js';
 import { refusal, success } from '../envelope.js';
+import { SerialisedReplies } from '../serialised.js';
 import { Base64, Company, envelope, Id, MemberEntry, Phone, Str } from '../schemas.js';
 import { isBirthDate, isEmail, isNrc, isPassport, nrcForm, passportForm } from '../services/identity.js';
 import { memberEntry, signinEntry } from '../services/records.js';
@@ -20,7 +21,8 @@ type LookupOutcome =
   | { kind: 'refused'; text: string }
   | { kind: 'throttled' }
   | { kind: 'identity'; exists: boolean }
-  | { kind: 'member'; member: MemberRow; cards: CardRow[] };
+  | { kind: 'member'; member: MemberRow; cards: CardRow[] }
+  | { kind: 'card'; member: MemberRow; card: CardRow };
 
 interface LookupBody {
   memberId?: string;
@@ -73,7 +75,7 @@ function lookup(ctx: AppContext, access: Access, body: LookupBody): LookupOutcom
     if (!card) return { kind: 'refused', text: Text.invalidCompany };
     // Asking for one linked merchant's record is how the app takes that card onto the phone.
     if (!card.joined && access.scope === 'member') members.join(member.member_id, card.company);
-    return { kind: 'member', member, cards: [card] };
+    return { kind: 'card', member, card };
   }
   if (access.scope === 'member' && id !== '' && phone === '' && body.nrcNo !== undefined) {
     // By member id without a merchant, in the company choice's form (it sends `nrcNo`): every linked
@@ -98,6 +100,8 @@ const optional = (text: string | undefined) => (text === undefined || text.trim(
 export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { members, access: accessRepo } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  // One merchant's record is what the home screen asks for on every visit.
+  const cardReplies = { member: new SerialisedReplies(), signin: new SerialisedReplies() };
 
   typed.post(
     '/member/get',
@@ -114,7 +118,7 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: { 200: envelope({ List: Type.Array(MemberEntry) }) },
       },
     },
-    async (request) => {
+    (request, reply) => {
       const access = accessOf(request);
       const outcome = lookup(ctx, access, request.body);
       if (outcome.kind === 'throttled') throw identityLookupsSpent();
@@ -125,6 +129,13 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
           : refusal(Text.invalidMember, { List: [] });
       }
       const entry = access.scope === 'member' ? memberEntry : signinEntry;
+      if (outcome.kind === 'card') {
+        const { member, card } = outcome;
+        const replies = access.scope === 'member' ? cardReplies.member : cardReplies.signin;
+        return replies.send(reply, [member, card], () =>
+          success(Text.memberList, { List: [entry(member, card)] }),
+        );
+      }
       return success(Text.memberList, { List: outcome.cards.map((card) => entry(outcome.member, card)) });
     },
   );

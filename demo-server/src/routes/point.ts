@@ -6,6 +6,7 @@ import type { Access, AppContext } from '../context.js';
 import type { CardRow } from '../db/members.js';
 import { accessOf } from '../auth/keys.js';
 import { refusal, success } from '../envelope.js';
+import { SerialisedReplies } from '../serialised.js';
 import { Company, envelope, Id, Str } from '../schemas.js';
 import { inactive, Text } from '../texts.js';
 
@@ -38,6 +39,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function pointRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { content } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  const summaries = new SerialisedReplies();
 
   const Summary = Type.Object({
     month: Type.String(),
@@ -58,19 +60,23 @@ export function pointRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: { 200: envelope({ List: Type.Array(Summary) }) },
       },
     },
-    async (request) => {
+    (request, reply) => {
       const card = ownCard(ctx, accessOf(request), request.body.memberId, request.body.company);
       if (typeof card === 'string') return refusal(card, { List: [] });
-      const List = content.months(card.member_id, card.company).map((row) => ({
-        month: monthNames[Number(row.ym.slice(5, 7)) - 1]!,
-        year: Number(row.ym.slice(0, 4)),
-        earnedPoint: row.earned,
-        usedPoint: row.used,
-        totalTransAmt: row.amount,
-        memberId: card.member_id,
-        company: card.company,
-      }));
-      return List.length === 0 ? refusal(Text.noSummary, { List }) : success(Text.summaryList, { List });
+      // The month totals are held per card, so the same rows make the same reply.
+      const months = content.months(card.member_id, card.company);
+      return summaries.send(reply, [months], () => {
+        const List = months.map((row) => ({
+          month: monthNames[Number(row.ym.slice(5, 7)) - 1]!,
+          year: Number(row.ym.slice(0, 4)),
+          earnedPoint: row.earned,
+          usedPoint: row.used,
+          totalTransAmt: row.amount,
+          memberId: card.member_id,
+          company: card.company,
+        }));
+        return List.length === 0 ? refusal(Text.noSummary, { List }) : success(Text.summaryList, { List });
+      });
     },
   );
 

@@ -27,7 +27,7 @@ export function versionRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    (request) => {
       const version = request.body.version.trim();
       const { appVersionMin, appVersionCurrent } = ctx.settings;
       // A version we cannot read gets no alert rather than a wrong one.
