@@ -210,6 +210,7 @@ export const TEST_SETTINGS: AppSettings = {
   appVersion: '1.0.0',
   requestTimeoutMs: 20_000,
   testTimeout: false,
+  testHooks: false,
 };
 
 export interface TestPlatform {
