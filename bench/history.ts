@@ -174,6 +174,8 @@ async function measure(size: number): Promise<Figures> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     // tsx keeps function names through a helper that the page does not have
     await page.addInitScript('globalThis.__name = (f) => f;');
+    // the navigator hook on ion-nav the pushes below go through
+    await page.addInitScript(() => sessionStorage.setItem('test.hooks', '1'));
     await page.addInitScript(
       (values: [string, string][]) => {
         if (sessionStorage.getItem('__seeded')) return;

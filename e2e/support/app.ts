@@ -1,4 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+
+/**
+ * Asks the app, before it starts, for the hooks the tests drive it through (the navigator, the
+ * store and the side menu on `ion-nav`); a build that allows them reads the flag once at start.
+ */
+export async function allowTestHooks(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => sessionStorage.setItem('test.hooks', '1'));
+}
 
 /** Asks the app's navigator for a stack change, as the screens do (the stack hook on ion-nav). */
 export async function navigate(

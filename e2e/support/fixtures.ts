@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { APP_VERSION } from '../../client/src/settings/app-version';
+import { allowTestHooks } from './app';
 import { demoPort, startDemoServer, type DemoServer } from './demo-server';
 import { signedInStore } from './session';
 
@@ -142,6 +143,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (message.type() === 'error' && message.text().includes('Content Security Policy'))
         violations.push(message.text());
     });
+    await allowTestHooks(page);
     await page.addInitScript(() =>
       document.addEventListener('securitypolicyviolation', (event) =>
         console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`),

@@ -34,6 +34,25 @@ test('a fresh install starts at the phone sign-in screen and stores the default 
   await expect.poll(async () => (await readStore(page))['ip']).toBe(baseURL);
 });
 
+test('a page that did not ask for the test hooks finds nothing of the app on ion-nav', async ({
+  browser,
+  server,
+}) => {
+  const context = await browser.newContext({ baseURL: server.url });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('page-register')).toBeVisible();
+    const hooks = await page.evaluate(() => {
+      const nav = document.querySelector('ion-nav') as unknown as Record<string, unknown>;
+      return ['navigator', 'store', 'mountMenu'].filter((name) => nav[name] !== undefined);
+    });
+    expect(hooks).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
 for (const [start, stored, screen, theme] of [
   ['a fresh install', {}, 'page-register', 'HomeContent'],
   ['a signed-in member', signedIn, 'page-home', 'HomeContent3'],

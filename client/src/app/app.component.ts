@@ -1,12 +1,12 @@
 import { clearSignIn } from '../services/sign-out';
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, DOCUMENT, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { SideMenu } from './side-menu.component';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { APP_INFO, NETWORK, PUSH, type PushMessage } from '../platform/ports';
-import { SETTINGS } from '../settings/settings';
+import { sessionStore, SETTINGS, testHooks } from '../settings/settings';
 import { BackButton } from '../services/back-button.service';
 import { ErrorProvider } from '../services/error.provider';
 import { FirstPaint } from '../services/first-paint';
@@ -45,6 +45,7 @@ export class AppRoot implements AfterViewInit {
   private readonly counter = inject(CounterScreen);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errors = inject(ErrorProvider);
+  private readonly document = inject(DOCUMENT);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
@@ -88,12 +89,19 @@ export class AppRoot implements AfterViewInit {
       removeIndex: (s, n) => nav.removeIndex(s, n),
       getLength: () => element.getLength(),
     });
-    // e2e and diagnostics read the stack through the element
-    (element as unknown as { navigator?: Navigator }).navigator = this.navigator;
-    // and write stored values through it, so the session in memory follows as after any write
-    (element as unknown as { store?: LocalStore }).store = this.store;
-    // and build the side menu through it, as its first use would
-    (element as unknown as { mountMenu?: () => Promise<unknown> }).mountMenu = () => this.menu.mount();
+    if (testHooks(this.settings, sessionStore(this.document.defaultView))) this.exposeTestHooks(element);
+  }
+
+  /** What the browser tests reach through the `ion-nav` element, in a build and page that allow it. */
+  private exposeTestHooks(element: HTMLIonNavElement): void {
+    Object.assign(element, {
+      // the stack, read and changed as the screens do
+      navigator: this.navigator,
+      // stored values, written so that the session in memory follows as after any write
+      store: this.store,
+      // the side menu, built as its first use would
+      mountMenu: () => this.menu.mount(),
+    });
   }
 
   private async platformReady(): Promise<void> {

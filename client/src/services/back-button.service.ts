@@ -1,19 +1,17 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { APP_INFO } from '../platform/ports';
+import { Navigator } from './navigator.service';
 import { Ui } from './ui.service';
 
 /**
- * The hardware back button. A screen takes it over with its handler; the most recent taking-over
- * stays in force until another screen takes it over. While a spinner is shown the button (and
- * Escape) closes the spinner instead: the member gets the screen back, the request goes on.
+ * The hardware back button: a press runs the back rule of the screen on top, which the navigator
+ * knows (each screen gives its rule once, as it is built). While a spinner is shown the button
+ * (and Escape) closes the spinner instead: the member gets the screen back, the request goes on.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButton {
-  private readonly appInfo = inject(APP_INFO);
   private readonly document = inject(DOCUMENT);
   private readonly ui = inject(Ui);
-  private handler: (() => void) | undefined;
-  private owner: object | undefined;
+  private readonly navigator = inject(Navigator);
 
   /** Listens to Ionic's back-button event (Android's hardware button on phones) and to Escape. */
   listen(): void {
@@ -28,29 +26,13 @@ export class BackButton {
     });
   }
 
-  takeOver(owner: object, handler: () => void): void {
-    this.owner = owner;
-    this.handler = handler;
-  }
-
-  /** A root screen: the back button leaves the app. */
-  exitOnBack(owner: object): void {
-    this.takeOver(owner, () => this.appInfo.exit());
-  }
-
-  release(owner: object): void {
-    if (this.owner !== owner) return;
-    this.owner = undefined;
-    this.handler = undefined;
-  }
-
   press(): void {
     if (this.ui.closeSpinners()) return;
-    this.handler?.();
+    this.navigator.backRules.current?.();
   }
 
-  /** How many handlers are registered: one at most. */
+  /** How many live screens have a back rule. */
   get handlers(): number {
-    return this.handler ? 1 : 0;
+    return this.navigator.backRules.count;
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigator, SCREENS, type NavStack } from './navigator.service';
 import { Ui } from './ui.service';
+import { BackButton } from './back-button.service';
 import { PAGES } from '../app/pages';
 
 describe('Navigator', () => {
@@ -42,5 +43,78 @@ describe('Navigator', () => {
     await Promise.all(twice);
     await navigator.push('TermsConditionsPage');
     expect(ops.slice(2)).toEqual(['push TermsConditionsPage', 'push TermsConditionsPage']);
+  });
+});
+
+describe('the hardware back button', () => {
+  /** A stack whose push and new root build the screen: `rules` says what each screen gives. */
+  function setUp(rules: Partial<Record<string, string>>) {
+    const pressed: string[] = [];
+    const built: Record<string, () => void> = {};
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Ui, useValue: { closeTransient() {}, closeSpinners: () => false } },
+        { provide: SCREENS, useValue: PAGES },
+      ],
+    });
+    const navigator = TestBed.inject(Navigator);
+    const build = (c: unknown) => {
+      const name = (c as { name: string }).name;
+      const rule = rules[name];
+      if (rule) built[name] = navigator.backRules.add(() => pressed.push(rule));
+    };
+    const destroy = (name: string) => built[name]?.();
+    let length = 0;
+    navigator.attach({
+      push: async (c) => void (build(c), length++),
+      pop: async () => void length--,
+      setRoot: async (c) => void (build(c), (length = 1)),
+      removeIndex: async (_s, n = 1) => void (length -= n),
+      getLength: async () => length,
+    });
+    const names = ['HomePage', 'HistoryPage', 'HistordetailPage', 'MainBlankPage', 'DomainPage'] as const;
+    for (const name of names) vi.spyOn(PAGES, name).mockResolvedValue({ name } as never);
+    const press = () => {
+      TestBed.inject(BackButton).press();
+      return pressed.splice(0);
+    };
+    return { navigator, press, destroy };
+  }
+
+  it('runs the top screen rule, whatever was built or left before it', async () => {
+    const { navigator, press, destroy } = setUp({
+      HomePage: 'exit',
+      HistoryPage: 'home as root',
+      HistordetailPage: 'pop',
+    });
+    await navigator.setRoot('HomePage');
+    expect(press()).toEqual(['exit']);
+    await navigator.push('HistoryPage');
+    await navigator.push('HistordetailPage');
+    expect(press()).toEqual(['pop']);
+    // the popped screen is destroyed after the stack has moved on: the screen below has it at once
+    await navigator.pop();
+    expect(press()).toEqual(['home as root']);
+    destroy('HistordetailPage');
+    expect(press()).toEqual(['home as root']);
+    await navigator.removeView(1);
+    expect(press()).toEqual(['exit']);
+    await navigator.push('HistoryPage');
+    await navigator.setRoot('HomePage');
+    expect(press()).toEqual(['exit']);
+  });
+
+  it('leaves it to the screen below where the top screen has no rule, and to a chooser over the stack', async () => {
+    const { navigator, press } = setUp({ MainBlankPage: 'sign-in as root' });
+    await navigator.setRoot('MainBlankPage');
+    await navigator.push('DomainPage');
+    expect(press()).toEqual(['sign-in as root']);
+    // a chooser in a modal is built outside the stack: it has the button while it lives
+    const pressed: string[] = [];
+    const close = navigator.backRules.add(() => pressed.push('close chooser'));
+    press();
+    close();
+    expect(pressed).toEqual(['close chooser']);
+    expect(press()).toEqual(['sign-in as root']);
   });
 });

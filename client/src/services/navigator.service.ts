@@ -4,6 +4,7 @@ import { ScreenChunks } from './screen-chunks';
 import { ScreenAnnouncer } from './announcer';
 import { Ui } from './ui.service';
 import { nextTask } from './next-task';
+import { BackRules } from './back-rules';
 
 /** What the Navigator drives: the app's one `ion-nav` (or a fake in tests). */
 export interface NavStack {
@@ -35,6 +36,8 @@ export class Navigator {
   private readonly stack = new Promise<NavStack>((resolve) => (this.attachStack = resolve));
   /** Class names of the screens on the stack, bottom first. */
   readonly names: string[] = [];
+  /** The screens' hardware back button rules, kept with the stack: a press runs the top screen's. */
+  readonly backRules = new BackRules();
   private firstShown!: () => void;
   /** Resolves once the first screen is on the stack and drawn: what can wait until then waits on it. */
   readonly firstScreen = new Promise<void>((resolve) => (this.firstShown = resolve));
@@ -70,7 +73,7 @@ export class Navigator {
       const loaded = await component;
       this.ui.closeTransient();
       this.names.push(page);
-      await nav.push(loaded, params);
+      await this.backRules.place(this.names.length - 1, () => nav.push(loaded, params));
       this.announcer.screenShown(true);
     });
     const pushing = { page, done };
@@ -87,6 +90,7 @@ export class Navigator {
       if ((await nav.getLength()) < 2) return;
       this.ui.closeTransient();
       this.names.pop();
+      this.backRules.removed(this.names.length);
       await nav.pop();
       this.announcer.screenShown(true);
     });
@@ -100,7 +104,7 @@ export class Navigator {
       if (!this.started) await nextTask();
       this.ui.closeTransient();
       this.names.splice(0, this.names.length, page);
-      await nav.setRoot(loaded, params);
+      await this.backRules.place(0, () => nav.setRoot(loaded, params));
       this.announcer.screenShown(this.started);
       this.started = true;
     });
@@ -110,6 +114,7 @@ export class Navigator {
   removeView(start: number, count = 1): Promise<void> {
     return this.run(async (nav) => {
       this.names.splice(start, count);
+      this.backRules.removed(start, count);
       await nav.removeIndex(start, count);
     });
   }

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestPlatform, recorders, TEST_SETTINGS } from '../testing/fakes';
 import { requestTimeout, TEST_TIMEOUT_KEY } from '../settings/settings';
 import { BackButton } from './back-button.service';
+import { signedInScreen } from './signed-in-screen';
 import { ERROR_LABELS, failureText } from './error.provider';
 import { retryAfterSeconds, ServerApi, usableList } from './server-api';
 import { clampText, Ui } from './ui.service';
@@ -98,7 +99,7 @@ describe('the back button under a spinner', () => {
     const back = TestBed.inject(BackButton);
     const { ui } = recorders(TestBed.inject);
     let backs = 0;
-    back.takeOver({}, () => backs++);
+    TestBed.runInInjectionContext(() => signedInScreen(() => backs++));
     TestBed.inject(Ui).spinner();
     back.press();
     expect([ui.openSpinners, backs]).toEqual([0, 0]);

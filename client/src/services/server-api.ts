@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { firstValueFrom, timeout as rxTimeout, TimeoutError } from 'rxjs';
-import { requestTimeout, SETTINGS } from '../settings/settings';
+import { requestTimeout, sessionStore, SETTINGS } from '../settings/settings';
 import { MyanmarText } from './myanmar-text';
 import { looseEquals } from './values';
 
@@ -129,15 +129,7 @@ export function retryAfterSeconds(value: string | null | undefined, now: number)
 /** Milliseconds a request waits for its reply: the build's setting, read once at start. */
 export const REQUEST_TIMEOUT = new InjectionToken<number>('request time-out', {
   providedIn: 'root',
-  factory: () => {
-    let storage: Storage | undefined;
-    try {
-      storage = inject(DOCUMENT).defaultView?.sessionStorage;
-    } catch {
-      storage = undefined;
-    }
-    return requestTimeout(inject(SETTINGS), storage);
-  },
+  factory: () => requestTimeout(inject(SETTINGS), sessionStore(inject(DOCUMENT).defaultView)),
 });
 
 export interface RequestOptions {

@@ -1,41 +1,23 @@
 import { DestroyRef, inject } from '@angular/core';
 import type { PageName } from '../app/page-names';
 import { APP_INFO, NETWORK } from '../platform/ports';
-import { BackButton } from './back-button.service';
+import type { BackRule } from './back-rules';
 import { Navigator } from './navigator.service';
 import { Ui } from './ui.service';
 
-export interface ScreenOptions {
-  /** Take the back button while the screen is built (true), or only on `enter()`. */
-  takeNow?: boolean;
-}
-
 /**
- * What every screen after the start does the same way: it takes the hardware back button over
- * with its own handler, gives it up when the screen is destroyed, and tells the member when the
- * phone has no connection. Call in a field initializer.
+ * What every screen after the start does the same way: it gives the navigator its hardware back
+ * button rule once, as it is built (the navigator runs the top screen's rule and forgets it when the
+ * screen is destroyed), and tells the member when the phone has no connection. Call in a field
+ * initializer.
  */
 export class SignedInScreen {
-  private readonly backButton = inject(BackButton);
   private readonly network = inject(NETWORK);
   private readonly ui = inject(Ui);
   private readonly navigator = inject(Navigator);
-  private readonly back: () => void;
 
-  constructor(back: () => void, options: ScreenOptions = {}) {
-    this.back = back;
-    if (options.takeNow ?? true) this.takeBack();
-    inject(DestroyRef).onDestroy(() => this.release());
-  }
-
-  /** Takes the back button (again: another screen may have taken it while this one was covered). */
-  takeBack(): void {
-    this.backButton.takeOver(this, this.back);
-  }
-
-  /** Gives the back button up, when this screen still holds it. */
-  release(): void {
-    this.backButton.release(this);
+  constructor(back: BackRule) {
+    inject(DestroyRef).onDestroy(this.navigator.backRules.add(back));
   }
 
   /** Whether the phone has no connection; a status that cannot be read counts as connected. */
@@ -63,12 +45,12 @@ export class SignedInScreen {
   }
 }
 
-export function signedInScreen(back: () => void, options?: ScreenOptions): SignedInScreen {
-  return new SignedInScreen(back, options);
+export function signedInScreen(back: BackRule): SignedInScreen {
+  return new SignedInScreen(back);
 }
 
 /** A root screen: the back button leaves the app. */
-export function rootScreen(options?: ScreenOptions): SignedInScreen {
+export function rootScreen(): SignedInScreen {
   const appInfo = inject(APP_INFO);
-  return new SignedInScreen(() => appInfo.exit(), options);
+  return new SignedInScreen(() => appInfo.exit());
 }

@@ -16,4 +16,5 @@ export const BUILD_SETTINGS: AppSettings = {
   appVersion: APP_VERSION,
   requestTimeoutMs: 20_000,
   testTimeout: true,
+  testHooks: true,
 };

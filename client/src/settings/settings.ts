@@ -32,6 +32,12 @@ export interface AppSettings {
    * `TEST_TIMEOUT_KEY`, read once at start. Off in the phone build.
    */
   testTimeout: boolean;
+  /**
+   * The browser tests may drive the app through the `ion-nav` element (its navigator, store and
+   * side menu): only when the page's sessionStorage holds `TEST_HOOKS_KEY` at start. Off in the
+   * phone build; without the key the element carries nothing of the app.
+   */
+  testHooks: boolean;
 }
 
 /** A raster tile service: `url` with {z}/{x}/{y} (and {s} for `subdomains`), its attribution. */
@@ -59,16 +65,39 @@ export const SETTINGS = new InjectionToken<AppSettings>('app settings');
 /** The sessionStorage key of the browser tests' request time-out (milliseconds). */
 export const TEST_TIMEOUT_KEY = 'test.requestTimeoutMs';
 
-/** The request time-out of a settings record: its own, or a positive test value where allowed. */
-export function requestTimeout(settings: AppSettings, storage: Pick<Storage, 'getItem'> | undefined): number {
-  if (!settings.testTimeout) return settings.requestTimeoutMs;
-  let value: number;
+/** The sessionStorage key the browser tests set ('1') for the hooks on `ion-nav`. */
+export const TEST_HOOKS_KEY = 'test.hooks';
+
+type TestStorage = Pick<Storage, 'getItem'> | undefined;
+
+/** The page's sessionStorage, or undefined where the browser refuses it. */
+export function sessionStore(win: Window | null | undefined): Storage | undefined {
   try {
-    value = Number(storage?.getItem(TEST_TIMEOUT_KEY) ?? NaN);
+    return win?.sessionStorage;
   } catch {
-    return settings.requestTimeoutMs;
+    return undefined;
   }
+}
+
+/** A value the browser tests left in sessionStorage, where the setting allows it (null otherwise). */
+function testValue(allowed: boolean, storage: TestStorage, key: string): string | null {
+  if (!allowed) return null;
+  try {
+    return storage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The request time-out of a settings record: its own, or a positive test value where allowed. */
+export function requestTimeout(settings: AppSettings, storage: TestStorage): number {
+  const value = Number(testValue(settings.testTimeout, storage, TEST_TIMEOUT_KEY) ?? NaN);
   return Number.isFinite(value) && value > 0 ? value : settings.requestTimeoutMs;
+}
+
+/** Whether the browser tests' hooks go on `ion-nav`: allowed by the settings and asked for. */
+export function testHooks(settings: AppSettings, storage: TestStorage): boolean {
+  return testValue(settings.testHooks, storage, TEST_HOOKS_KEY) === '1';
 }
 
 /** The default server link for a settings record: the configured one, else the page's origin. */

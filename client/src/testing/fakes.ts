@@ -22,6 +22,7 @@ import {
 } from '../platform/ports';
 import { SETTINGS, type AppSettings } from '../settings/settings';
 import { Navigator, type NavParams } from '../services/navigator.service';
+import { BackRules } from '../services/back-rules';
 import { provideServerLink } from '../services/server-link';
 import { Ui, type Spinner, type ToastOptions } from '../services/ui.service';
 import type { PageName } from '../app/page-names';
@@ -134,6 +135,8 @@ export class RecordingNavigator {
   readonly calls: { op: 'push' | 'pop' | 'setRoot' | 'removeView'; page?: PageName; params?: NavParams }[] =
     [];
   readonly names: string[] = [];
+  /** Screens built in a test are over the (recorded) stack: the last one built and alive has the button. */
+  readonly backRules = new BackRules();
   /** The first screen counts as shown at once. */
   readonly firstScreen = Promise.resolve();
   async push(page: PageName, params?: NavParams) {
@@ -210,6 +213,7 @@ export const TEST_SETTINGS: AppSettings = {
   appVersion: '1.0.0',
   requestTimeoutMs: 20_000,
   testTimeout: false,
+  testHooks: false,
 };
 
 export interface TestPlatform {

@@ -84,7 +84,6 @@ export class AdvertisementPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     await Promise.all([this.look.load(), this.session.current()]);
     await this.getAdsList();
   }

@@ -61,7 +61,6 @@ export class CardDetailPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     this.look.theme.set(this.global.theme);
     const s = this.store;
     await Promise.all([

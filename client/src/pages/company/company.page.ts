@@ -91,7 +91,6 @@ export class CompanyPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     const [, session, companyName, cardtype] = await Promise.all([
       this.look.load(),
       this.session.current(),

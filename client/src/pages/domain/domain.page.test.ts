@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders, type RecordingNavigator } from '../../testing/fakes';
 import { DomainPage } from './domain.page';
@@ -58,7 +59,7 @@ describe('DomainPage', () => {
 
   it('pops with its arrow and leaves the hardware button to the screen below', async () => {
     const below = vi.fn();
-    TestBed.inject(BackButton).takeOver({}, below);
+    TestBed.runInInjectionContext(() => signedInScreen(below));
     const page = await open({ settings: 'domain' });
     TestBed.inject(BackButton).press();
     page.back_home();

@@ -70,7 +70,6 @@ export class HistordetailPage implements OnInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     this.formatmonth = getMonth(this.detaildata?.month);
     const [, session] = await Promise.all([this.look.load(), this.session.current()]);
     if (await this.screen.offline('HomePage')) return;

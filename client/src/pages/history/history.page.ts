@@ -43,7 +43,6 @@ export class HistoryPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     await Promise.all([this.look.load(), this.session.current()]);
     if (await this.screen.offline('HomePage')) return;
     await this.getHistory();

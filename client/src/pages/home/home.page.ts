@@ -181,13 +181,7 @@ export class HomePage {
     void this.firstPaint.turn().then(() => this.sideMenu.prefetch());
   }
 
-  /** Takes the back button again: another screen may have held it. */
-  myHandlerFunction(): void {
-    this.screen.takeBack();
-  }
-
   async ionViewWillEnter(): Promise<void> {
-    this.myHandlerFunction();
     this.changebyAd.set('imageDesign');
     const [offline] = await Promise.all([this.screen.isOffline(), this.readStoredState()]);
     if (offline) {
@@ -416,8 +410,6 @@ export class HomePage {
       htmlAttributes: { 'aria-label': this.look.name('shopKinds') },
     });
     const { data } = await modal.onDidDismiss<{ check?: unknown } | null>();
-    // the chooser had the back button while it was open
-    this.myHandlerFunction();
     const choice = shopChoice(data?.check);
     if (choice) await this.navigator.push(choice.page, choice.params);
   }

@@ -42,8 +42,7 @@ export class LanguagePage {
   readonly textEng = FONT_LABELS.eng;
   readonly textMyan = FONT_LABELS.myan;
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: FONT_LABELS });
-  /** Taken on every entry, the first one while the screen is built. */
-  readonly screen = signedInScreen(() => this.myHandlerFunction(), { takeNow: false });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   /** The selected language option. */
   readonly language = signal('eng');
   /** The selected font option. */
@@ -59,9 +58,8 @@ export class LanguagePage {
     return this.enter();
   }
 
-  /** Back button, theme, language and the selected options, read afresh. */
+  /** Theme, language and the selected options, read afresh. */
   async enter(): Promise<void> {
-    this.screen.takeBack();
     this.bus.subscribe(this, this.destroyRef, 'changelanguage', (l) => this.changelanguage(l));
     this.bus.subscribe(this, this.destroyRef, 'changetxtlanguage', (t) =>
       this.txtlanguage.set(fontOption(t)),

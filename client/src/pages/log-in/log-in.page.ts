@@ -50,7 +50,6 @@ export class LogInPage {
   private busy = false;
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     const [domain] = await Promise.all([this.store.domain(), this.look.load()]);
     this.domain = domain;
   }

@@ -114,8 +114,6 @@ export class LoginPage {
   }
 
   ionViewWillEnter(): void {
-    // back from the screens after it, which give the back button up when they close
-    this.screen.takeBack();
     this.look.load();
   }
 

@@ -90,7 +90,6 @@ describe('MainBlankPage', () => {
   it('leaves for the phone sign-in screen as the new root, by arrow or hardware button', async () => {
     const page = await open();
     const { nav } = recorders(TestBed.inject);
-    TestBed.inject(BackButton).takeOver({}, () => undefined);
     await page.ionViewWillEnter();
     page.back_home();
     TestBed.inject(BackButton).press();

@@ -27,13 +27,12 @@ export class MainBlankPage {
   private readonly global = inject(GlobalService);
 
   readonly look = screenLook({ theme: this.global.theme1, labels: labels([], []) });
-  readonly screen = signedInScreen(() => this.myHandlerFunction(), { takeNow: false });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly choices = CHOICES;
   /** The selected choice. */
   readonly settings = signal<Choice>('demo');
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     const [, stored] = await Promise.all([this.look.load(), this.store.get('settings')]);
     this.settings.set(selectedChoice(stored));
   }

@@ -129,7 +129,6 @@ export class MemberProfilePage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     this.look.theme.set(this.global.theme);
     const [, membername, phonenumber, syskey, email, address, gender, dob, nrc, passport, profile] =
       await Promise.all([

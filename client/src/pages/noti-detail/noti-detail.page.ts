@@ -39,7 +39,6 @@ export class NotiDetailPage {
   private entered: Promise<void> = Promise.resolve();
 
   ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     this.entered = (async () => {
       const [, notiRead] = await Promise.all([this.look.load(), this.store.get('notiRead')]);
       this.notiRead = readList(notiRead);

@@ -64,7 +64,6 @@ export class NotificationsPage {
   notiRead: NotiKey[] = [];
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     const [, notiRead] = await Promise.all([
       this.look.load(),
       this.store.get('notiRead'),

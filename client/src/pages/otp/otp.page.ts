@@ -90,7 +90,6 @@ export class OtpPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     this.phoneno = this.otpPhno;
     this.alreadyMember = this.alreadyMember === true;
     await Promise.all([this.loadDomain(), this.loadTheme(), this.loadIp(), this.look.load()]);

@@ -107,7 +107,6 @@ export class QrcodePage {
 
   async ionViewWillEnter(): Promise<void> {
     this.visible = true;
-    this.screen.takeBack();
     await this.built;
     await this.readState();
     if (await this.screen.offline('HomePage')) return;

@@ -67,8 +67,6 @@ export class RegisterPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    // the root screen leaves the app, also when the person comes back to it
-    this.screen.takeBack();
     if (this.keptNumber !== undefined) {
       this.inputPhone.set(this.keptNumber);
       this.keptNumber = undefined;

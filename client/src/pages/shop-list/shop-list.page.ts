@@ -74,7 +74,6 @@ export class ShopListPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.shown = true;
-    this.screen.takeBack();
     void this.look.load();
   }
 

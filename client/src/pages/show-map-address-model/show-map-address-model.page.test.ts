@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
+import { signedInScreen } from '../../services/signed-in-screen';
 import { LocalStore } from '../../services/local-store';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ShowShopServiceBrandModelPage } from '../show-shop-service-brand-model/show-shop-service-brand-model.page';
@@ -73,7 +74,7 @@ describe('the choosers', () => {
   it('the back button closes the shop-kind chooser without a result; the view chooser leaves it alone', async () => {
     const back = TestBed.inject(BackButton);
     const screenBelow = vi.fn();
-    back.takeOver({}, screenBelow);
+    TestBed.runInInjectionContext(() => signedInScreen(screenBelow));
     await open(ShowMapAddressModelPage);
     back.press();
     expect(screenBelow).toHaveBeenCalledTimes(1);

@@ -57,7 +57,6 @@ export class ShowMapListPage {
 
   async ionViewWillEnter(): Promise<void> {
     this.shown = true;
-    this.screen.takeBack();
     this.shops.set(this.shoporService === true);
     await this.loadBranches();
   }

@@ -61,8 +61,7 @@ export class ShowMapPage implements OnInit {
   private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
 
   readonly look = screenLook({ theme: this.global.theme, labels: MAP_LABELS });
-  /** The back button is taken on every entry, not while the screen is built. */
-  readonly screen = signedInScreen(() => this.myHandlerFunction(), { takeNow: false });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
 
   // navigation parameters
   title: string | undefined;
@@ -93,7 +92,6 @@ export class ShowMapPage implements OnInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     this.look.theme.set(this.global.theme);
     await this.look.load();
     if (await this.screen.offline('HomePage')) return;

@@ -138,8 +138,6 @@ export class SigninPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    // back from the screens after it, which give the back button up when they close
-    this.screen.takeBack();
     await this.look.load();
   }
 

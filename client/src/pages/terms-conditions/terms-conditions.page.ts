@@ -34,7 +34,6 @@ export class TermsConditionsPage {
   readonly tandcList = signal<TermsItem[]>([]);
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     await Promise.all([this.look.load(), this.session.current()]);
     await this.getTerms();
   }

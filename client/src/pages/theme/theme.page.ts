@@ -28,8 +28,7 @@ export class ThemePage {
   readonly theme3: Theme = THEME_CHOICES[3];
   readonly theme4: Theme = THEME_CHOICES[4];
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: THEME_LABELS });
-  /** Taken on every entry, the first one while the screen is built. */
-  readonly screen = signedInScreen(() => this.myHandlerFunction(), { takeNow: false });
+  readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly cards = THEME_CARDS.map((c) => ({ ...c, record: THEME_CHOICES[c.n] }));
   /** The card of the theme in force. */
   readonly current = computed(() => themeInForce(this.look.theme()));
@@ -43,7 +42,6 @@ export class ThemePage {
   }
 
   async enter(): Promise<void> {
-    this.screen.takeBack();
     await this.look.load();
   }
 

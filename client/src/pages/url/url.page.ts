@@ -41,7 +41,6 @@ export class UrlPage {
   }
 
   ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     return this.enter();
   }
 

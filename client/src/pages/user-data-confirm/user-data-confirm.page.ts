@@ -53,7 +53,7 @@ export class UserDataConfirmPage {
   readonly txtEng = CONFIRM_LABELS.eng;
   readonly txtMyan = CONFIRM_LABELS.myan;
   readonly look = screenLook({ theme: this.global.theme, labels: CONFIRM_LABELS });
-  readonly screen = signedInScreen(() => this.navigator.pop(), { takeNow: false });
+  readonly screen = signedInScreen(() => this.navigator.pop());
 
   // navigation parameters
   pincode: string | undefined;
@@ -73,7 +73,6 @@ export class UserDataConfirmPage {
   private spinner: Spinner | undefined;
 
   async ionViewWillEnter(): Promise<void> {
-    this.screen.takeBack();
     const [, dob, email, address, passportNo, phonenumber, gender] = await Promise.all([
       this.look.load(),
       this.store.get('dob'),

@@ -17,7 +17,7 @@ export abstract class PinScreen {
   private readonly menu = inject(MenuController);
 
   abstract readonly look: ScreenLook;
-  protected readonly screen = signedInScreen(() => this.navigator.pop(), { takeNow: false });
+  protected readonly screen = signedInScreen(() => this.navigator.pop());
 
   // navigation parameters, passed on unchanged
   name: string | undefined;
@@ -37,7 +37,6 @@ export abstract class PinScreen {
 
   protected prepare(): void {
     this.menu.swipeGesture(false);
-    this.screen.takeBack();
     this.look.theme.set(this.global.theme);
     this.look.load();
   }
