@@ -19,6 +19,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_VERSION } from '../src/app-version.js';
 import { buildApp } from '../src/app.js';
 import { members } from '../src/seed/members.js';
 
@@ -54,7 +55,7 @@ const allEndpoints: Endpoint[] = [
     body: { memberId: main.memberId, company: 'ZTV01' },
     key: true,
   },
-  { name: 'version check', url: '//user/checkloginVersion', body: { version: '1.0.14' }, key: false },
+  { name: 'version check', url: '//user/checkloginVersion', body: { version: APP_VERSION }, key: false },
 ];
 /** BENCH_ONLY=version,point: the endpoints whose names start with these words (all by default). */
 const only = process.env.BENCH_ONLY?.split(',');
