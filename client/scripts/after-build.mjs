@@ -22,9 +22,9 @@ import { rolldown } from 'rolldown';
 import {
   avifBackgrounds,
   entryChunk,
-  holderOf as holderIn,
+  holderOf as chunkHolding,
   namedScripts,
-  readOutputs as readStats,
+  readOutputs,
   screenChunk,
   stylesheetOf,
 } from './build-output.mjs';
@@ -59,8 +59,7 @@ const AT_START = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/network/
 const IONIC_AT_START = ['@ionic/core/components/ion-app.js', '@ionic/core/components/ion-nav.js'];
 
 /** The build's files, as stats.json lists them (read again once the chunks are joined). */
-const readOutputs = () => readStats(dist);
-let outputs = readOutputs();
+let outputs = readOutputs(dist);
 
 /** A file and every file it imports statically, in the order found. */
 const closure = (starts) => staticClosure(outputs, starts);
@@ -68,7 +67,7 @@ const closure = (starts) => staticClosure(outputs, starts);
 let index = readFileSync(join(out, 'index.html'), 'utf8');
 if (index.includes('id="screen-chunks"'))
   throw new Error('index.html is finished already: build again first');
-const holderOf = (source) => holderIn(outputs, source);
+const holderOf = (source) => chunkHolding(outputs, source);
 /** The files a chunk holding an Ionic component imports on the fly that hold only Ionic's code. */
 const ionicImports = (source) => {
   const files = outputs[holderOf(source)].imports
@@ -96,7 +95,7 @@ const joined = await rechunk(dist, {
   app: [entryFor('src/bootstrap.ts'), ...AT_START.map(holderOf), ...IONIC_AT_START.flatMap(ionicImports)],
   screens: { 'sign-in': entryFor(pageFiles.RegisterPage), home: entryFor(pageFiles.HomePage) },
 });
-outputs = readOutputs();
+outputs = readOutputs(dist);
 index = readFileSync(join(out, 'index.html'), 'utf8');
 
 const named = namedScripts(index);
