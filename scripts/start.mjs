@@ -38,16 +38,23 @@ if (support === 'end-of-life') {
   console.warn(`Node.js ${process.version} no longer gets security fixes; Node 22 or 24 LTS is advised.`);
 }
 
-/** The browser build, as `npm run build` makes it: `ng build`, then the after-build step. */
+/**
+ * The browser build, as `npm run build` makes it: `ng build` without Angular's chunk optimiser (the
+ * after-build step joins the chunks itself), then the after-build step.
+ */
 async function build() {
   const ng = createRequire(path.join(clientDir, 'package.json')).resolve('@angular/cli/bin/ng.js');
-  const code = await run([ng, 'build']);
+  const code = await run([ng, 'build'], { NG_BUILD_OPTIMIZE_CHUNKS: '0' });
   return code === 0 ? run([path.join(clientDir, 'scripts', 'after-build.mjs')]) : code;
 }
 
 /** Runs a Node script in the client's folder; a signal stops it too. */
-function run(args) {
-  const child = spawn(process.execPath, args, { cwd: clientDir, stdio: 'inherit' });
+function run(args, env = {}) {
+  const child = spawn(process.execPath, args, {
+    cwd: clientDir,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   const stop = (signal) => child.kill(signal);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -19,6 +19,15 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { rolldown } from 'rolldown';
+import {
+  avifBackgrounds,
+  entryChunk,
+  holderOf as chunkHolding,
+  namedScripts,
+  readOutputs,
+  screenChunk,
+  stylesheetOf,
+} from './build-output.mjs';
 import { rechunk, staticClosure } from './rechunk.mjs';
 import {
   contentSecurityPolicy,
@@ -50,8 +59,7 @@ const AT_START = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/network/
 const IONIC_AT_START = ['@ionic/core/components/ion-app.js', '@ionic/core/components/ion-nav.js'];
 
 /** The build's files, as stats.json lists them (read again once the chunks are joined). */
-const readOutputs = () => JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8')).outputs;
-let outputs = readOutputs();
+let outputs = readOutputs(dist);
 
 /** A file and every file it imports statically, in the order found. */
 const closure = (starts) => staticClosure(outputs, starts);
@@ -59,40 +67,27 @@ const closure = (starts) => staticClosure(outputs, starts);
 let index = readFileSync(join(out, 'index.html'), 'utf8');
 if (index.includes('id="screen-chunks"'))
   throw new Error('index.html is finished already: build again first');
-const entryOf = (source) =>
-  Object.keys(outputs).find(
-    (f) =>
-      f.endsWith('.js') &&
-      (outputs[f].entryPoints ?? [outputs[f].entryPoint]).some((entry) => entry?.endsWith(source)),
-  );
-const holderOf = (source) => {
-  const chunk = Object.keys(outputs).find(
-    (f) => f.endsWith('.js') && Object.keys(outputs[f].inputs).some((i) => i.endsWith(source)),
-  );
-  if (!chunk) throw new Error(`no chunk holds ${source}`);
-  return chunk;
-};
+const holderOf = (source) => chunkHolding(outputs, source);
 /** The files a chunk holding an Ionic component imports on the fly that hold only Ionic's code. */
-const ionicImports = (source) =>
-  outputs[holderOf(source)].imports
+const ionicImports = (source) => {
+  const files = outputs[holderOf(source)].imports
     .filter((i) => i.kind === 'dynamic-import')
     .map((i) => i.path)
     .filter((f) =>
       Object.keys(outputs[f]?.inputs ?? { x: 0 }).every((i) => i.includes('node_modules/@ionic/core/')),
     );
-const entryFor = (source) => {
-  const chunk = entryOf(source);
-  if (!chunk) throw new Error(`no chunk for ${source}`);
-  return chunk;
+  if (!files.length)
+    throw new Error(
+      `the chunk holding ${source} imports no file of Ionic's own on the fly: Ionic now loads its helpers otherwise`,
+    );
+  return files;
 };
+const entryFor = (source) => entryChunk(outputs, source);
 
-// the page loaders in pages.ts: `Name: () => import('../pages/dir/file.page')`
-const pages = readFileSync(join(client, 'src', 'app', 'pages.ts'), 'utf8');
+// each start screen's source file, by the entry point of the chunk that exports its class (the
+// source stays the same once the chunks are joined, the chunk's name and exports do not)
 const pageFiles = Object.fromEntries(
-  [...pages.matchAll(/(\w+): \(\) =>\s*import\('\.\.\/(pages\/[\w-]+\/[\w.-]+)'\)/g)].map((m) => [
-    m[1],
-    `src/${m[2]}.ts`,
-  ]),
+  START_SCREENS.map((screen) => [screen, outputs[screenChunk(outputs, screen)].entryPoint]),
 );
 
 // main.ts is small and imports the app (bootstrap.ts)
@@ -100,11 +95,13 @@ const joined = await rechunk(dist, {
   app: [entryFor('src/bootstrap.ts'), ...AT_START.map(holderOf), ...IONIC_AT_START.flatMap(ionicImports)],
   screens: { 'sign-in': entryFor(pageFiles.RegisterPage), home: entryFor(pageFiles.HomePage) },
 });
-outputs = readOutputs();
+outputs = readOutputs(dist);
 index = readFileSync(join(out, 'index.html'), 'utf8');
 
-const named = [...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+const named = namedScripts(index);
 const app = entryFor('src/bootstrap.ts');
+if (!named.some((f) => outputs[f]?.entryPoint?.endsWith('src/main.ts')))
+  throw new Error("index.html names no script that stats.json lists as src/main.ts's chunk");
 const atStart = AT_START.map(holderOf);
 const first = closure([...named, app, ...atStart]);
 const missing = first.filter((f) => !named.includes(f));
@@ -112,8 +109,7 @@ const preloads = missing.map((f) => `<link rel="modulepreload" href="${f}">`).jo
 
 const screenChunks = {};
 for (const screen of START_SCREENS) {
-  const entry = entryOf(pageFiles[screen]);
-  if (!entry) throw new Error(`no chunk for ${screen} (${pageFiles[screen]})`);
+  const entry = entryFor(pageFiles[screen]);
   screenChunks[screen] = closure([entry]).filter((f) => !first.includes(f));
 }
 // the side menu is built at its first use; its files are fetched ahead (not run) once home is idle
@@ -123,7 +119,10 @@ const sideMenu = Object.keys(outputs).find(
     !first.includes(f) &&
     Object.keys(outputs[f].inputs).some((i) => i.endsWith('src/app/side-menu.component.ts')),
 );
-if (!sideMenu) throw new Error('no lazy chunk holds the side menu');
+if (!sideMenu)
+  throw new Error(
+    'no lazy chunk holds src/app/side-menu.component.ts: the side menu is no longer built on first use',
+  );
 screenChunks.SideMenu = closure([sideMenu]).filter(
   (f) => !first.includes(f) && !screenChunks.HomePage.includes(f),
 );
@@ -133,11 +132,7 @@ const screenBlock = `<script type="application/json" id="screen-chunks">${JSON.s
 const earlyRequests = `<script>${await earlyRequestsCode()}</script>`;
 
 // every theme class drawn with an AVIF picture: the early requests preload the start screen's one
-const styles = readFileSync(join(out, index.match(/href="(styles-[\w]+\.css)"/)[1]), 'utf8');
-const backgrounds = Object.fromEntries(
-  [...styles.matchAll(/\.([\w-]+)\{[^}]*?url\("\.\/(media\/[\w.-]+\.avif)"\)/g)].map((m) => [m[1], m[2]]),
-);
-if (!Object.keys(backgrounds).length) throw new Error('no AVIF background in the styles');
+const backgrounds = avifBackgrounds(readFileSync(join(out, stylesheetOf(index)), 'utf8'));
 const backgroundBlock = `<script type="application/json" id="start-backgrounds">${JSON.stringify(backgrounds)}</script>`;
 
 index = index.replace('</head>', `${preloads}${screenBlock}${backgroundBlock}${earlyRequests}</head>`);

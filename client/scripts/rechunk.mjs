@@ -53,7 +53,14 @@ export async function rechunk(dist, plan) {
   const outputs = stats.outputs;
   const jsFiles = Object.keys(outputs).filter((f) => f.endsWith('.js'));
   const main = jsFiles.find((f) => outputs[f].entryPoint?.endsWith('src/main.ts'));
-  if (!main) throw new Error('rechunk: no chunk for src/main.ts');
+  if (!main) throw new Error('rechunk: stats.json names no chunk with src/main.ts as entry point');
+  const reachable = new Set();
+  for (const pending = [main]; pending.length;) {
+    const file = pending.pop();
+    if (reachable.has(file) || !outputs[file]) continue;
+    reachable.add(file);
+    pending.push(...outputs[file].imports.map((i) => i.path));
+  }
 
   const closure = (starts) => new Set(staticClosure(outputs, starts));
   const app = closure(plan.app);
@@ -107,10 +114,31 @@ export async function rechunk(dist, plan) {
   } finally {
     await bundle.close();
   }
+  const unread = [...reachable].filter((f) => !used.has(f));
+  if (unread.length)
+    throw new Error(
+      `rechunk: rolldown did not read ${unread.length} chunks that main reaches (${unread.slice(0, 3).join(', ')}): ` +
+        'the chunks now name their imports in a way the joining does not resolve',
+    );
+  const generated = result.output.filter((c) => c.type === 'chunk');
+  for (const chunk of generated)
+    if (!/^(main|chunk)-[0-9a-z]{8}\.js$/.test(chunk.fileName))
+      throw new Error(
+        `rechunk: rolldown named a file ${chunk.fileName}, not main- or chunk- and eight base-36 characters: its naming options changed`,
+      );
+  // each group comes out as one file: that is what the joining is for
+  for (const name of Object.keys(screens).concat('app')) {
+    const holding = generated.filter((c) =>
+      c.moduleIds.some((id) => groupOf.get(id.replace(/^.*[\\/]/, '')) === name),
+    );
+    if (holding.length !== 1)
+      throw new Error(
+        `rechunk: the "${name}" group came out in ${holding.length} files, not one: rolldown's codeSplitting groups changed`,
+      );
+  }
 
   // hashed names are upper case, as the build's own (the servers cache `name-HASH.ext` for a year)
   const upper = (name) => name.replace(/-(\w{8})\.js$/, (_, hash) => `-${hash.toUpperCase()}.js`);
-  const generated = result.output.filter((c) => c.type === 'chunk');
   const chunks = generated.map((c) => ({
     fileName: upper(c.fileName),
     code: generated.reduce(
@@ -163,6 +191,10 @@ export async function rechunk(dist, plan) {
   const indexFile = join(out, 'index.html');
   let index = readFileSync(indexFile, 'utf8');
   index = index.replace(/<link rel="modulepreload" href="[^"]+\.js">/g, '');
+  if (!index.includes(`src="${main}"`) || !renamed.has(main))
+    throw new Error(
+      `rechunk: index.html does not load ${main} by src="${main}", or rolldown wrote no file for it`,
+    );
   index = index.replace(`src="${main}"`, `src="${renamed.get(main)}"`);
   writeFileSync(indexFile, index);
 
@@ -172,11 +204,11 @@ export async function rechunk(dist, plan) {
     const manifest = JSON.parse(readFileSync(workerManifest, 'utf8'));
     const gone = new Set([...used].map((f) => `/${f}`));
     for (const url of gone) delete manifest.hashTable[url];
-    const group = manifest.assetGroups.find((g) => g.urls.some((u) => gone.has(u)));
-    if (group) {
-      group.urls = group.urls.filter((u) => !gone.has(u));
-      for (const file of Object.keys(fresh)) group.urls.push(`/${file}`);
-    }
+    const group = manifest.assetGroups?.find((g) => g.urls.some((u) => gone.has(u)));
+    if (!group)
+      throw new Error("rechunk: no asset group of the service worker's ngsw.json lists the build's chunks");
+    group.urls = group.urls.filter((u) => !gone.has(u));
+    for (const file of Object.keys(fresh)) group.urls.push(`/${file}`);
     for (const file of Object.keys(fresh))
       manifest.hashTable[`/${file}`] = createHash('sha1')
         .update(readFileSync(join(out, file)))

@@ -151,3 +151,24 @@ test('joins the start-up and each start screen, keeps lazy chunks apart, and eve
   const { started } = await import(pathToFileURL(join(out, main)).href);
   assert.deepEqual(await started, [1, 9, 105, 20]);
 });
+
+test('stops with what changed when index.html or the worker manifest is not as the build writes it', async (t) => {
+  const plan = { app: ['chunk-BOOT0001.js'], screens: { home: 'chunk-HOME0001.js' } };
+  for (const [file, content, message] of [
+    [
+      'index.html',
+      '<head></head><body><script src="main.js"></script></body>',
+      /index\.html does not load main-AAAAAAAA\.js/,
+    ],
+    [
+      'ngsw.json',
+      JSON.stringify({ assetGroups: [{ urls: ['/index.html'] }], hashTable: {} }),
+      /no asset group .* lists the build's chunks/,
+    ],
+  ]) {
+    const dist = build();
+    t.after(() => rmSync(dist, { recursive: true, force: true }));
+    writeFileSync(join(dist, 'browser', file), content);
+    await assert.rejects(rechunk(dist, plan), message);
+  }
+});
