@@ -22,7 +22,8 @@ import { accessRepo } from './db/access.js';
 import { contentRepo } from './db/content.js';
 import { closeDatabase, openDatabase } from './db/database.js';
 import { membersRepo } from './db/members.js';
-import { installKeyCheck, KEY_HEADER, KeyCache } from './auth/keys.js';
+import { KeyCache } from './auth/key-cache.js';
+import { installKeyCheck, KEY_HEADER } from './auth/keys.js';
 import { capConnectionsPerAddress, trustedProxy } from './connections.js';
 import { codeRoutes } from './routes/code.js';
 import { openApiRoutes, registerOpenApi } from './openapi/document.js';
@@ -37,8 +38,9 @@ import { staticRoutes } from './routes/static.js';
 import { versionRoutes } from './routes/version.js';
 import { isSeeded, seedDatabase } from './seed/seed.js';
 import { PushHub } from './services/push.js';
-import { installMemberLimit, WindowCounter } from './routes/limits.js';
+import { installMemberLimit } from './routes/limits.js';
 import { loadSettings, type Settings } from './settings.js';
+import { WindowCounter } from './window-counter.js';
 
 export interface BuildOptions {
   /** Setting overrides (on top of the environment). */
