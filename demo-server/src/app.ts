@@ -357,14 +357,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   await registerOpenApi(app);
-  healthRoutes(app, ctx);
-  versionRoutes(app, ctx);
-  codexRoutes(app, ctx);
-  memberRoutes(app, ctx);
-  codeRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  pointRoutes(app, ctx);
-  contentRoutes(app, ctx);
+  // Each route area is a plugin of its own, registered in turn: the document lists them in this order.
+  for (const area of [
+    healthRoutes,
+    versionRoutes,
+    codexRoutes,
+    memberRoutes,
+    codeRoutes,
+    notificationRoutes,
+    pointRoutes,
+    contentRoutes,
+  ])
+    await app.register(area, { ctx });
   await openApiRoutes(app);
   if (settings.devRoutes) {
     await app.register(async (scope) => {
@@ -375,7 +379,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
           if (!fromLoopback(request.socket.remoteAddress) || forwarded(request)) return reply.callNotFound();
         });
       }
-      devRoutes(scope, ctx);
+      await scope.register(devRoutes, { ctx });
     });
   }
   await staticRoutes(app, settings, appPolicy(settings));

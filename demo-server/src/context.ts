@@ -40,6 +40,11 @@ export interface AppContext {
   memberRequests: WindowCounter<string>;
 }
 
+/** What `app.register` hands every route area. */
+export interface AreaOptions {
+  ctx: AppContext;
+}
+
 /** The caller as proven by the access key in `Content-Over`. */
 export interface Access {
   keyId: number;
