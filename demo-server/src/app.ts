@@ -22,7 +22,8 @@ import { accessRepo } from './db/access.js';
 import { contentRepo } from './db/content.js';
 import { closeDatabase, openDatabase } from './db/database.js';
 import { membersRepo } from './db/members.js';
-import { installKeyCheck, KEY_HEADER, KeyCache } from './auth/keys.js';
+import { KeyCache } from './auth/key-cache.js';
+import { installKeyCheck, KEY_HEADER } from './auth/keys.js';
 import { capConnectionsPerAddress, trustedProxy } from './connections.js';
 import { codeRoutes } from './routes/code.js';
 import { openApiRoutes, registerOpenApi } from './openapi/document.js';
@@ -37,8 +38,9 @@ import { staticRoutes } from './routes/static.js';
 import { versionRoutes } from './routes/version.js';
 import { isSeeded, seedDatabase } from './seed/seed.js';
 import { PushHub } from './services/push.js';
-import { installMemberLimit, WindowCounter } from './routes/limits.js';
+import { installMemberLimit } from './routes/limits.js';
 import { loadSettings, type Settings } from './settings.js';
+import { WindowCounter } from './window-counter.js';
 
 export interface BuildOptions {
   /** Setting overrides (on top of the environment). */
@@ -355,14 +357,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   await registerOpenApi(app);
-  healthRoutes(app, ctx);
-  versionRoutes(app, ctx);
-  codexRoutes(app, ctx);
-  memberRoutes(app, ctx);
-  codeRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  pointRoutes(app, ctx);
-  contentRoutes(app, ctx);
+  // Each route area is a plugin of its own, registered in turn: the document lists them in this order.
+  for (const area of [
+    healthRoutes,
+    versionRoutes,
+    codexRoutes,
+    memberRoutes,
+    codeRoutes,
+    notificationRoutes,
+    pointRoutes,
+    contentRoutes,
+  ])
+    await app.register(area, { ctx });
   await openApiRoutes(app);
   if (settings.devRoutes) {
     await app.register(async (scope) => {
@@ -373,7 +379,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
           if (!fromLoopback(request.socket.remoteAddress) || forwarded(request)) return reply.callNotFound();
         });
       }
-      devRoutes(scope, ctx);
+      await scope.register(devRoutes, { ctx });
     });
   }
   await staticRoutes(app, settings, appPolicy(settings));

@@ -1,13 +1,13 @@
 // What every route area is handed: the database, its repositories, the settings and the clock.
-import type { KeyCache } from './auth/keys.js';
+import type { KeyCache } from './auth/key-cache.js';
 import type { Clock } from './clock.js';
 import type { AccessRepo, Scope } from './db/access.js';
 import type { ContentRepo } from './db/content.js';
 import type { Db } from './db/database.js';
 import type { MembersRepo } from './db/members.js';
-import type { WindowCounter } from './routes/limits.js';
 import type { PushHub } from './services/push.js';
 import type { Settings } from './settings.js';
+import type { WindowCounter } from './window-counter.js';
 
 export interface Repos {
   members: MembersRepo;
@@ -38,6 +38,11 @@ export interface AppContext {
   identityLookups: WindowCounter<number>;
   /** Requests per member (or per key without one) on the routes with a key (MEMBER_RATE_LIMIT_MAX a minute). */
   memberRequests: WindowCounter<string>;
+}
+
+/** What `app.register` hands every route area. */
+export interface AreaOptions {
+  ctx: AppContext;
 }
 
 /** The caller as proven by the access key in `Content-Over`. */

@@ -1,5 +1,6 @@
 // Every knob of the demo server, read once from the environment and checked strictly: a value that
 // is not one of the allowed ones stops the server at start with one line naming the setting.
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import { APP_VERSION } from './app-version.js';
 import { BRAND } from './brand.js';
 import { existsSync } from 'node:fs';
@@ -19,10 +20,23 @@ export class SettingError extends Error {
   override name = 'SettingError';
 }
 
-/** How one environment variable is read: its name, its default and what it may hold. */
-interface Spec<T> {
-  name: string;
-  read(raw: string | undefined, env: Env): T;
+/**
+ * Our own keywords on a setting's schema: `env`, the variable it is read from; `productionDefault`,
+ * the default under NODE_ENV=production when it differs; `shape`, what a list entry or a text
+ * looks like, for the error; `read`, for the few settings the schema's form cannot read.
+ */
+interface Setting {
+  env: string;
+  type?: 'boolean' | 'integer' | 'string' | 'array';
+  default?: unknown;
+  productionDefault?: unknown;
+  minimum?: number;
+  maximum?: number;
+  pattern?: string;
+  enum?: readonly string[];
+  items?: { pattern: string };
+  shape?: string;
+  read?: (raw: string | undefined, env: Env) => unknown;
 }
 
 const given = (raw: string | undefined): raw is string => raw !== undefined && raw.trim() !== '';
@@ -30,76 +44,67 @@ const given = (raw: string | undefined): raw is string => raw !== undefined && r
 const trueWords = ['1', 'true', 'on', 'yes'];
 const falseWords = ['0', 'false', 'off', 'no'];
 
-/** `1/true/on/yes` or `0/false/off/no`, any case; the default may depend on the environment. */
-function flag(name: string, fallback: boolean | ((env: Env) => boolean)): Spec<boolean> {
-  return {
-    name,
-    read(raw, env) {
-      if (!given(raw)) return typeof fallback === 'function' ? fallback(env) : fallback;
-      const word = raw.trim().toLowerCase();
-      if (trueWords.includes(word)) return true;
-      if (falseWords.includes(word)) return false;
+/** Reads one variable by its setting's schema; a value the schema does not allow is a SettingError. */
+function readSetting(setting: Setting, raw: string | undefined, env: Env): unknown {
+  const name = setting.env;
+  if (setting.read) return setting.read(raw, env);
+  const fallback =
+    production(env) && setting.productionDefault !== undefined ? setting.productionDefault : setting.default;
+  if (setting.type === 'array') {
+    // A comma-separated list whose every entry matches the items' pattern.
+    const pattern = new RegExp(setting.items!.pattern);
+    const items = given(raw)
+      ? raw
+          .split(',')
+          .map((item) => item.trim())
+          .filter(Boolean)
+      : (fallback as string[]);
+    if (items.length === 0 || items.some((item) => !pattern.test(item))) {
       throw new SettingError(
-        `Setting ${name} must be one of ${trueWords.join('/')} or ${falseWords.join('/')} (any case), got "${raw}"`,
+        `Setting ${name} must be a comma-separated list of ${setting.shape}, got "${raw ?? ''}"`,
       );
-    },
-  };
+    }
+    return items;
+  }
+  if (setting.type === 'string' && setting.pattern !== undefined) {
+    const value = given(raw) ? raw.trim() : (fallback as string);
+    if (!new RegExp(setting.pattern).test(value))
+      throw new SettingError(`Setting ${name} must look like ${setting.shape}, got "${raw}"`);
+    return value;
+  }
+  if (!given(raw)) return fallback;
+  const value = raw.trim();
+  if (setting.type === 'boolean') {
+    // `1/true/on/yes` or `0/false/off/no`, any case.
+    const word = value.toLowerCase();
+    if (trueWords.includes(word)) return true;
+    if (falseWords.includes(word)) return false;
+    throw new SettingError(
+      `Setting ${name} must be one of ${trueWords.join('/')} or ${falseWords.join('/')} (any case), got "${raw}"`,
+    );
+  }
+  if (setting.type === 'integer') {
+    const min = setting.minimum ?? 0;
+    const max = setting.maximum ?? Number.MAX_SAFE_INTEGER;
+    const number = Number(value);
+    if (!/^\d+$/.test(value) || !Number.isSafeInteger(number) || number < min || number > max) {
+      const range = setting.maximum === undefined ? `of at least ${min}` : `from ${min} to ${max}`;
+      throw new SettingError(`Setting ${name} must be a whole number ${range}, got "${raw}"`);
+    }
+    return number;
+  }
+  if (setting.enum && !setting.enum.includes(value))
+    throw new SettingError(`Setting ${name} must be one of ${setting.enum.join('/')}, got "${raw}"`);
+  return value;
 }
 
-/** A whole number within [min, max]. */
-function whole(name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): Spec<number> {
-  return {
-    name,
-    read(raw) {
-      if (!given(raw)) return fallback;
-      const value = Number(raw.trim());
-      if (!/^\d+$/.test(raw.trim()) || !Number.isSafeInteger(value) || value < min || value > max) {
-        const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
-        throw new SettingError(`Setting ${name} must be a whole number ${range}, got "${raw}"`);
-      }
-      return value;
-    },
-  };
-}
-
-function text(name: string, fallback: string): Spec<string> {
-  return { name, read: (raw) => (given(raw) ? raw.trim() : fallback) };
-}
-
-/** One of a fixed list of words. */
-function choice<T extends string>(name: string, fallback: T, allowed: readonly T[]): Spec<T> {
-  return {
-    name,
-    read(raw) {
-      if (!given(raw)) return fallback;
-      const value = raw.trim() as T;
-      if (!allowed.includes(value)) {
-        throw new SettingError(`Setting ${name} must be one of ${allowed.join('/')}, got "${raw}"`);
-      }
-      return value;
-    },
-  };
-}
+/** A whole number within [min, max] (no upper bound without `max`). */
+const whole = (env: string, fallback: number, minimum: number, maximum?: number) =>
+  Type.Integer({ env, default: fallback, minimum, ...(maximum === undefined ? {} : { maximum }) });
 
 /** A comma-separated list whose every entry matches `pattern`. */
-function list(name: string, fallback: string, pattern: RegExp, shape: string): Spec<string[]> {
-  return {
-    name,
-    read(raw) {
-      const items = (given(raw) ? raw : fallback)
-        .split(',')
-        .map((item) => item.trim())
-        .filter(Boolean);
-      const bad = items.find((item) => !pattern.test(item));
-      if (bad !== undefined || items.length === 0) {
-        throw new SettingError(
-          `Setting ${name} must be a comma-separated list of ${shape}, got "${raw ?? ''}"`,
-        );
-      }
-      return items;
-    },
-  };
-}
+const list = (env: string, fallback: string[], pattern: RegExp, shape: string) =>
+  Type.Array(Type.String({ pattern: pattern.source }), { env, default: fallback, minItems: 1, shape });
 
 /** The proxies whose forwarding headers are believed: none, a count of hops, or their addresses. */
 export type TrustProxy = false | number | string[];
@@ -120,24 +125,19 @@ function isProxyAddress(item: string): boolean {
  * Off (`0/false/off/no`, the default), a number of proxy hops in front of the server, or a
  * comma-separated list of proxy addresses, CIDR ranges and the words loopback, linklocal, uniquelocal.
  */
-function trustProxy(name: string): Spec<TrustProxy> {
-  return {
-    name,
-    read(raw) {
-      if (!given(raw) || falseWords.includes(raw.trim().toLowerCase())) return false;
-      const value = raw.trim();
-      if (/^\d+$/.test(value)) {
-        const hops = Number(value);
-        if (hops >= 1 && hops <= 10) return hops;
-      } else {
-        const items = value.split(',').map((item) => item.trim());
-        if (items.every(isProxyAddress)) return items;
-      }
-      throw new SettingError(
-        `Setting ${name} must be off, a number of proxy hops from 1 to 10, or a comma-separated list of proxy addresses or ranges (like 127.0.0.1,10.0.0.0/8 or loopback), got "${raw}"`,
-      );
-    },
-  };
+function readTrustProxy(raw: string | undefined): TrustProxy {
+  if (!given(raw) || falseWords.includes(raw.trim().toLowerCase())) return false;
+  const value = raw.trim();
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops >= 1 && hops <= 10) return hops;
+  } else {
+    const items = value.split(',').map((item) => item.trim());
+    if (items.every(isProxyAddress)) return items;
+  }
+  throw new SettingError(
+    `Setting TRUST_PROXY must be off, a number of proxy hops from 1 to 10, or a comma-separated list of proxy addresses or ranges (like 127.0.0.1,10.0.0.0/8 or loopback), got "${raw}"`,
+  );
 }
 
 const versionPattern = /^\d+(\.\d+){0,3}$/;
@@ -146,60 +146,56 @@ export function isVersion(value: string): boolean {
   return versionPattern.test(value);
 }
 
-function version(name: string, fallback: string): Spec<string> {
-  return {
-    name,
-    read(raw) {
-      const value = given(raw) ? raw.trim() : fallback;
-      if (!isVersion(value)) throw new SettingError(`Setting ${name} must look like 1.2.3, got "${raw}"`);
-      return value;
-    },
-  };
-}
+/** An app version: up to four dot-separated numbers. */
+const version = (env: string) =>
+  Type.String({ env, default: APP_VERSION, pattern: versionPattern.source, shape: '1.2.3' });
 
 const production = (env: Env) => env.NODE_ENV?.trim() === 'production';
 const dataDirOf = (env: Env) =>
   path.resolve(given(env.DATA_DIR) ? env.DATA_DIR.trim() : path.join(serverRoot, 'data'));
 
 /** Every setting: the field of `Settings`, the variable it is read from, its default and its range. */
-const specs = {
+export const settingsSchema = Type.Object({
   /** NODE_ENV=production: no development routes by default, no code kept in the outbox, phones masked in logs. */
-  production: { name: 'NODE_ENV', read: (_raw: string | undefined, env: Env) => production(env) },
+  production: Type.Boolean({
+    env: 'NODE_ENV',
+    read: (_raw: string | undefined, env: Env) => production(env),
+  }),
   /** TCP port to listen on. */
   port: whole('PORT', 8100, 0, 65535),
   /** Interface to listen on; `0.0.0.0` to reach the server from a phone on the same network. */
-  host: text('HOST', 'localhost'),
+  host: Type.String({ env: 'HOST', default: 'localhost' }),
   /** Folder of the data file. */
-  dataDir: { name: 'DATA_DIR', read: (_raw: string | undefined, env: Env) => dataDirOf(env) },
+  dataDir: Type.String({ env: 'DATA_DIR', read: (_raw: string | undefined, env: Env) => dataDirOf(env) }),
   /** The SQLite file, or `:memory:`. */
-  dataFile: {
-    name: 'DATA_FILE',
+  dataFile: Type.String({
+    env: 'DATA_FILE',
     read(raw: string | undefined, env: Env) {
       const file = given(raw) ? raw.trim() : path.join(dataDirOf(env), 'demo.sqlite');
       return file === ':memory:' ? file : path.resolve(file);
     },
-  },
+  }),
   /** The built app served at `/`. */
-  clientDir: {
-    name: 'CLIENT_DIR',
+  clientDir: Type.String({
+    env: 'CLIENT_DIR',
     read: (raw: string | undefined) =>
       path.resolve(given(raw) ? raw.trim() : path.join(repoRoot, 'client', 'dist', 'app', 'browser')),
-  },
+  }),
   /** Development routes under `/dev/` (outbox, approval, reset, push, geocoding). */
-  devRoutes: flag('DEV_ROUTES', (env) => !production(env)),
+  devRoutes: Type.Boolean({ env: 'DEV_ROUTES', default: true, productionDefault: false }),
   /** Development routes answer other addresses than the loopback one too. */
-  devRoutesRemote: flag('DEV_ROUTES_REMOTE', false),
+  devRoutesRemote: Type.Boolean({ env: 'DEV_ROUTES_REMOTE', default: false }),
   /**
    * Which proxies' forwarding headers name the client: the address the rate limits and OTP limits
    * count is then the client's, not the proxy's. Off: every request counts from its socket's address.
    */
-  trustProxy: trustProxy('TRUST_PROXY'),
+  trustProxy: Type.Unsafe<TrustProxy>({ env: 'TRUST_PROXY', default: false, read: readTrustProxy }),
   /** The newest app version; older versions get the optional update alert. */
-  appVersionCurrent: version('APP_VERSION_CURRENT', APP_VERSION),
+  appVersionCurrent: version('APP_VERSION_CURRENT'),
   /** The oldest app version still served; older versions get the forced update alert. */
-  appVersionMin: version('APP_VERSION_MIN', APP_VERSION),
+  appVersionMin: version('APP_VERSION_MIN'),
   /** The tenant seeded and answered for (`domain` of the key and OTP requests). */
-  tenant: text('TENANT', BRAND.tenant),
+  tenant: Type.String({ env: 'TENANT', default: BRAND.tenant }),
   /** Requests per minute per IP on the key and OTP routes. */
   rateLimitMax: whole('RATE_LIMIT_MAX', 30, 1),
   /** Requests per minute per member (per key before a member is known) on the other routes with a key. */
@@ -226,7 +222,7 @@ const specs = {
   /** Wrong codes for one number within 24 hours from every requester together: then the number is locked. */
   otpNumberWrongTries: whole('OTP_NUMBER_WRONG_TRIES', 100, 1, 1000),
   /** Number prefixes codes may be sent to. */
-  otpPrefixes: list('OTP_PREFIXES', '+959', /^\+\d{1,8}$/, 'prefixes like +959'),
+  otpPrefixes: list('OTP_PREFIXES', ['+959'], /^\+\d{1,8}$/, 'prefixes like +959'),
   /** NRC and passport lookups of the sign-up form per access key per hour. */
   identityLookupsPerKey: whole('IDENTITY_LOOKUPS_PER_KEY', 30, 1),
   /** Lifetime of a signed-in member's access key, in days. */
@@ -238,7 +234,7 @@ const specs = {
   /** Seconds a renewed key still answers, for the requests sent alongside the renewal. */
   keyRotationGraceSeconds: whole('KEY_ROTATION_GRACE_SECONDS', 30, 0, 3600),
   /** A new OTP confirmation revokes the member's keys on other devices. */
-  signInRevokesOthers: flag('SIGNIN_REVOKES_OTHER_KEYS', false),
+  signInRevokesOthers: Type.Boolean({ env: 'SIGNIN_REVOKES_OTHER_KEYS', default: false }),
   /** Lifetime of a key handed out before the OTP is confirmed, in minutes. */
   signinKeyTtlMinutes: whole('SIGNIN_KEY_TTL_MINUTES', 60, 1),
   /** Lifetime of an OTP code, in minutes. */
@@ -264,23 +260,34 @@ const specs = {
   /** Origins (besides the server's own) allowed to call the API from a browser or a phone shell. */
   corsOrigins: list(
     'CORS_ORIGINS',
-    'capacitor://localhost,ionic://localhost,http://localhost,https://localhost,http://localhost:4200',
+    [
+      'capacitor://localhost',
+      'ionic://localhost',
+      'http://localhost',
+      'https://localhost',
+      'http://localhost:4200',
+    ],
     /^[a-z][a-z0-9+.-]*:\/\/[^\s,/]+$/i,
     'origins like http://localhost:4200',
   ),
   /** pino log level. */
-  logLevel: choice('LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
+  logLevel: Type.Enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], {
+    env: 'LOG_LEVEL',
+    default: 'info',
+  }),
   /** One log line per request. */
-  logRequests: flag('LOG_REQUESTS', false),
-} satisfies Record<string, Spec<unknown>>;
+  logRequests: Type.Boolean({ env: 'LOG_REQUESTS', default: false }),
+});
 
-type Specs = typeof specs;
-export type Settings = { [K in keyof Specs]: ReturnType<Specs[K]['read']> };
+export type Settings = Static<typeof settingsSchema>;
 
 /** Reads and checks the settings from `env` (the process environment by default). */
 export function loadSettings(env: Env = process.env): Settings {
   const out: Record<string, unknown> = {};
-  for (const [field, spec] of Object.entries(specs)) out[field] = spec.read(env[spec.name], env);
+  for (const [field, schema] of Object.entries(settingsSchema.properties)) {
+    const setting = schema as unknown as Setting;
+    out[field] = readSetting(setting, env[setting.env], env);
+  }
   return out as Settings;
 }
 

@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { devRoutesBanner } from '../src/app.js';
-import { loadSettings, serverRoot } from '../src/settings.js';
+import { Value } from 'typebox/value';
+import { loadSettings, serverRoot, settingsSchema } from '../src/settings.js';
 import { makeApp, requestKey, sendOtp, tenant } from './helpers.js';
 import { members } from '../src/seed/members.js';
 
@@ -38,6 +39,15 @@ describe('settings', () => {
     ['LOG_LEVEL', 'loud', /^Setting LOG_LEVEL must be one of fatal\/error\/warn\/info/],
   ])('%s=%s is refused with one line naming the setting', (name, raw, message) => {
     expect(() => loadSettings({ [name]: raw })).toThrow(message);
+  });
+
+  it('the defaults are values of the settings schema, each variable read by one setting', () => {
+    for (const env of [{}, { NODE_ENV: 'production' }])
+      expect(Value.Check(settingsSchema, loadSettings(env))).toBe(true);
+    const names = Object.values(settingsSchema.properties).map(
+      (schema) => Reflect.get(schema, 'env') as string,
+    );
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it('development routes are on by default outside production and off in it', () => {

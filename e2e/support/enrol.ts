@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import type { DevApi } from './fixtures';
+import type { DevApi } from './dev-api';
 import { settled } from './app';
 import { BRAND } from './brand';
 

@@ -1,5 +1,5 @@
 import { BRAND } from './brand';
-import type { DevApi } from './fixtures';
+import type { DevApi } from './dev-api';
 
 interface MemberEntry {
   memberId: string;

@@ -3,7 +3,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { DAY, HOUR, MINUTE, SECOND } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, AreaOptions } from '../context.js';
 import type { OtpSender } from '../db/access.js';
 import { accessOf, rebindKey, startKeyChain } from '../auth/keys.js';
 import { hashOtp, newOtpCode, sameHash } from '../auth/secrets.js';
@@ -85,7 +85,7 @@ function sendRefusal(ctx: AppContext, send: SendRequest): { message: string; bud
   return undefined;
 }
 
-export function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function codeRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { access: repo, members } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 

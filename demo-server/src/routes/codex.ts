@@ -7,7 +7,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DAY, SECOND } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { AreaOptions } from '../context.js';
 import { chainEnd, headerKey, issueKey, keyAnswers, presentedKey, revokeChain } from '../auth/keys.js';
 import { hashSecret, successorSecret } from '../auth/secrets.js';
 import { refusal, success } from '../envelope.js';
@@ -15,7 +15,7 @@ import { envelope, Id, Phone, Str } from '../schemas.js';
 import { Text } from '../texts.js';
 import { keyAndOtpLimit } from './limits.js';
 
-export function codexRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function codexRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { members, access } = ctx.repos;
 
   /**

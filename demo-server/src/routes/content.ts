@@ -2,7 +2,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ymd } from '../clock.js';
-import type { Access, AppContext } from '../context.js';
+import type { Access, AreaOptions } from '../context.js';
 import type { CompanyRow } from '../db/members.js';
 import { accessOf } from '../auth/keys.js';
 import { refusal, success } from '../envelope.js';
@@ -10,7 +10,7 @@ import { BranchRecord, Company, envelope, ImageRecord, Str } from '../schemas.js
 import { branchRecord } from '../services/records.js';
 import { inactive, Text } from '../texts.js';
 
-export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function contentRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { content, members } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 

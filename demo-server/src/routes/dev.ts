@@ -3,7 +3,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ymd, ymdPlusDays } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { AreaOptions } from '../context.js';
 import { hashSecret } from '../auth/secrets.js';
 import { reseed } from '../seed/seed.js';
 import { picture } from '../seed/art.js';
@@ -33,7 +33,7 @@ export function outboxPhone(raw: string | undefined): string | undefined {
   return /^\s+\d/.test(raw) ? `+${raw.trim()}` : raw.trim();
 }
 
-export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function devRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { members, access, content } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const notFound = (error: string) => ({ ok: false as const, error });

@@ -1,9 +1,9 @@
 // The health check of a process manager or load balancer: the process answers and its database
 // reads. No key, nothing personal, never cached.
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AreaOptions } from '../context.js';
 
-export function healthRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function healthRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   app.get('/healthz', async (request, reply) => {
     try {
       ctx.db.prepare('SELECT 1').get();

@@ -1,8 +1,14 @@
 // Member records, QR codes, profile save, registration and the junction list.
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import { MINUTE, ymd, ymdPlusDays } from '../clock.js';
-import type { Access, AppContext } from '../context.js';
+import type { Access, AppContext, AreaOptions } from '../context.js';
 import type { CardRow, MemberRow } from '../db/members.js';
 import { accessOf, rebindKey } from '../auth/keys.js';
 import { hashPin, hashSecret, newSecret } from '../auth/secrets.js';
@@ -97,12 +103,25 @@ const identityLookupsSpent = () =>
 /** " -" is what the review screen shows for an empty field; it is not an address. */
 const optional = (text: string | undefined) => (text === undefined || text.trim() === '-' ? '' : text.trim());
 
-export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { members, access: accessRepo } = ctx.repos;
+/** The member area: each endpoint is registered by a function of its own below. */
+export async function memberRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  for (const endpoint of [memberGet, memberGetQr, memberSave, memberRegistration, junctionList])
+    endpoint(typed, ctx);
+}
+
+type TypedApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** A member's records: all its cards, one merchant's card, or whether an NRC or passport is taken. */
+function memberGet(typed: TypedApp, ctx: AppContext): void {
   // One merchant's record is what the home screen asks for on every visit.
   const cardReplies = { member: new SerialisedReplies(), signin: new SerialisedReplies() };
-
   typed.post(
     '/member/get',
     {
@@ -139,7 +158,11 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       return success(Text.memberList, { List: outcome.cards.map((card) => entry(outcome.member, card)) });
     },
   );
+}
 
+/** A one-time QR code of a member's card, as a PNG. */
+function memberGetQr(typed: TypedApp, ctx: AppContext): void {
+  const { members, access: accessRepo } = ctx.repos;
   typed.post(
     '/member/getqr',
     {
@@ -170,7 +193,11 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       return success(Text.qrCode, { QRCode: png.toString('base64') });
     },
   );
+}
 
+/** The profile save: name, gender, email and address. */
+function memberSave(typed: TypedApp, ctx: AppContext): void {
+  const { members } = ctx.repos;
   typed.post(
     '/member/save',
     {
@@ -218,7 +245,11 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       return { message: Text.saved };
     },
   );
+}
 
+/** The registration of a new member on the number its OTP confirmed. */
+function memberRegistration(typed: TypedApp, ctx: AppContext): void {
+  const { members } = ctx.repos;
   typed.post(
     '/member/registration',
     {
@@ -321,7 +352,11 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
       return success(Text.registered, { List: [{ memberId, phoneNo: phone }] });
     },
   );
+}
 
+/** The merchants a member is linked to; without a member id, "Invalid Member!". */
+function junctionList(typed: TypedApp, ctx: AppContext): void {
+  const { members } = ctx.repos;
   const junction = {
     config: { access: ['member'] as const, inactiveReply: inactive.list },
     schema: {

@@ -2,14 +2,14 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ymd } from '../clock.js';
-import type { AppContext } from '../context.js';
+import type { AreaOptions } from '../context.js';
 import { accessOf } from '../auth/keys.js';
 import { refusal, success } from '../envelope.js';
 import { Company, envelope, Id, Str } from '../schemas.js';
 import { inactive, Text } from '../texts.js';
 import { ownCard } from './point.js';
 
-export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function notificationRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { content, access: accessRepo } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 

@@ -2,7 +2,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { monthNames } from '../clock.js';
-import type { Access, AppContext } from '../context.js';
+import type { Access, AppContext, AreaOptions } from '../context.js';
 import type { CardRow } from '../db/members.js';
 import { accessOf } from '../auth/keys.js';
 import { refusal, success } from '../envelope.js';
@@ -36,7 +36,7 @@ export function monthNumber(value: number | string | null): number | undefined {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function pointRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function pointRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { content } = ctx.repos;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const summaries = new SerialisedReplies();

@@ -1,7 +1,7 @@
 // The start-up version check.
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AreaOptions } from '../context.js';
 import { Str } from '../schemas.js';
 import { isVersion } from '../settings.js';
 
@@ -16,7 +16,7 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-export function versionRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function versionRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/user/checkloginVersion',
     {
