@@ -1,10 +1,5 @@
 import { CardFigures } from '../../services/card-figures';
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { createEnvironmentInjector, EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
@@ -12,9 +7,10 @@ import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { Ui } from '../../services/ui.service';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders, TEST_SETTINGS, type TestPlatform } from '../../testing/fakes';
+import { recorders, TEST_SETTINGS, type TestPlatform } from '../../testing/fakes';
 import { HomePage } from './home.page';
 import { BRAND } from '../../brand';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const MEMBER_URL = LINK + '/member/get';
@@ -58,7 +54,7 @@ describe('HomePage', () => {
       cardtype: ['Gold', 'Classic'],
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   const newPage = () => TestBed.runInInjectionContext(() => new HomePage());
@@ -103,21 +99,14 @@ describe('HomePage', () => {
   }
 
   function flush(req: TestRequest, body: object | number) {
-    if (typeof body === 'number') req.flush('down', { status: body, statusText: 'Error' });
-    else req.flush(body);
+    flushReply(req, body);
   }
 
   /** Lets the store writes and reply handlers that were started finish. */
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
   });
 
   describe('requests on entry', () => {
