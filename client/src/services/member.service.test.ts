@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { recorders, type TestPlatform } from '../testing/fakes';
 import { EventBus, type BusEvent } from './event-bus';
 import { LocalStore } from './local-store';
-import { CARD_FALLBACK, MemberService, plusCalendarDays, type MemberEntry } from './member.service';
+import { CARD_FALLBACK, MemberService, type MemberEntry } from './member.service';
 import { BRAND } from '../brand';
 import { pageTestBed, flushReply } from '../testing/page-harness';
 
@@ -334,10 +334,5 @@ describe('MemberService', () => {
       expect(ui.toasts).toEqual([{ message, duration, position: 'bottom' }]);
       expect(nav.calls).toEqual([]);
     });
-  });
-
-  it('the key expiry lies 15 calendar days ahead at the same time of day', () => {
-    const from = new Date(2026, 9, 20, 9, 30);
-    expect(plusCalendarDays(from, 15)).toEqual(new Date(2026, 10, 4, 9, 30));
   });
 });

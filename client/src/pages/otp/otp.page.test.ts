@@ -4,7 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { OTP_RECEIVER, type OtpReceiverPort } from '../../platform/otp-receiver';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore } from '../../services/local-store';
-import type { RecordRequest } from '../../services/member.service';
+import type { RecordRequest } from '../../services/member.rules';
 import { THEMES } from '../../services/theme';
 import { recorders, screenHost } from '../../testing/fakes';
 import { OtpPage } from './otp.page';
