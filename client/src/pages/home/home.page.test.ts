@@ -203,6 +203,20 @@ describe('HomePage', () => {
       expect(await store.get('cardtype')).toEqual(['Gold', 'Classic']);
     });
 
+    it('a copy that cannot be stored leaves the card shown and says so once', async () => {
+      await signedIn();
+      const set = fakes.kv.set.bind(fakes.kv);
+      fakes.kv.set = async (key, value) => {
+        if (key === 'pointBalance') throw new Error('storage full');
+        return set(key, value);
+      };
+      const { page } = await enter(success(entry({ point: 80 })));
+      const { ui } = recorders(TestBed.inject);
+      expect(page.pointBalance()).toBe(80);
+      expect(ui.toasts.map((t) => t.message)).toEqual([expect.stringContaining("Can't connect right now.")]);
+      expect(await store.get('expiredDate')).toBe('2028/05/10');
+    });
+
     it('ignores a success reply with an empty list', async () => {
       await signedIn({ pointBalance: 7, totaltransamt: '7' });
       const { page } = await enter(success());
