@@ -361,15 +361,15 @@ export class MemberService {
   /**
    * Once the access key has expired, asks for a new one for the member and tenant of the session,
    * sending the current key along (it shows the server that this phone is the member's own), and
-   * stores it. A refusal keeps the old key; a transport failure shows the error toast. The expiry
-   * moment stays as it is.
+   * stores it. A refusal keeps the old key; a transport failure is returned for the screen to
+   * tell. The expiry moment stays as it is.
    */
-  async renewAccessKey(): Promise<void> {
+  async renewAccessKey(): Promise<ApiFailure | undefined> {
     const { link, key } = await this.session.current();
-    if (!link) return;
-    if (!keyExpired(await this.store.get('codexExpiry'), new Date())) return;
+    if (!link) return undefined;
+    if (!keyExpired(await this.store.get('codexExpiry'), new Date())) return undefined;
     const renewal = await this.session.renewKey(link, key ?? '');
-    if ('failure' in renewal) this.errors.showToastError(renewal.failure);
+    return 'failure' in renewal ? renewal.failure : undefined;
   }
 
   /** `/member/get` for a signed-in member's screen: the session's link and key. */

@@ -195,7 +195,7 @@ export class HomePage {
     // fresh data once the screen drawn from the stored values is painted
     await this.firstPaint.painted;
     if (!(await this.session.current()).link) return;
-    void this.member.renewAccessKey();
+    void this.renewAccessKey();
     await this.slideChange();
   }
 
@@ -229,6 +229,12 @@ export class HomePage {
 
   private offline(): void {
     this.screen.offlineAlert('HomePage');
+  }
+
+  /** An expired access key is renewed; a renewal that could not reach the server is told. */
+  private async renewAccessKey(): Promise<void> {
+    const failure = await this.member.renewAccessKey();
+    if (failure) void this.errors.showToastError(failure);
   }
 
   /** The carousel's active slide, or the one it last reported. */
