@@ -143,6 +143,7 @@ describe('logs', () => {
     ['+959450000001', '+95945*****01'],
     ['call 959450000001 now', 'call 95945*****01 now'],
     ['2026 and 12345', '2026 and 12345'],
+    ['+959450000001 for 959450000002', '+95945*****01 for 95945*****02'],
   ])('maskPhones(%s) is %s', (text, masked) => expect(maskPhones(text)).toBe(masked));
 });
 

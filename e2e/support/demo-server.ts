@@ -53,7 +53,7 @@ export async function startDemoServer(port = 0, env: Record<string, string> = {}
       MEMBER_RATE_LIMIT_MAX: '100000',
       MAX_CONNECTIONS_PER_ADDRESS: '1000',
       // A renewed key stops answering soon, so a screen still sending the old key shows up.
-      KEY_ROTATION_GRACE_SECONDS: '2',
+      KEY_ROTATION_GRACE_SECONDS: '1',
       LOG_LEVEL: 'warn',
       ...env,
     },

@@ -196,6 +196,14 @@ test('the code expires after five minutes and a tap on the overlay brings a new 
   expect(await dev.post('dev/qr/check', { code })).toMatchObject({ ok: true });
 });
 
+/** Whether a key still reads the member's card: "answers", or the refusal's status. */
+function answers(base: string, key: string): Promise<string> {
+  return cardOf(base, key, MEMBER, 'ZTV01').then(
+    () => 'answers',
+    (error: Error) => /HTTP \d+/.exec(error.message)?.[0] ?? error.message,
+  );
+}
+
 test('an expired access key is renewed on entry, with the old key sent along', async ({
   page,
   dev,
@@ -215,8 +223,7 @@ test('an expired access key is renewed on entry, with the old key sent along', a
 
   // The old key stops answering a moment later (the server rotates keys); every screen reached
   // from here on still gets its data, with the renewed key.
-  await page.waitForTimeout(2500);
-  await expect(cardOf(baseURL!, stored['codex'] as string, MEMBER, 'ZTV01')).rejects.toThrow(/HTTP 403/);
+  await expect.poll(() => answers(baseURL!, stored['codex'] as string)).toBe('HTTP 403');
   const refused: string[] = [];
   page.on('response', (response) => {
     if (
@@ -226,6 +233,7 @@ test('an expired access key is renewed on entry, with the old key sent along', a
     )
       refused.push(`${response.status()} ${response.url()}`);
   });
+  let previous = renewed;
   for (const screen of [
     'MemberBenefitsPage',
     'HistoryPage',
@@ -241,15 +249,18 @@ test('an expired access key is renewed on entry, with the old key sent along', a
     await spinnersGone(page);
     await page.waitForTimeout(300);
     expect(refused, screen).toEqual([]);
+    previous = (await readStore(page))['codex'] as string;
     await page.evaluate(() =>
       (
         document.querySelector('ion-nav') as unknown as { navigator: { pop(): Promise<void> } }
       ).navigator.pop(),
     );
   }
-  // Each return to home renewed again (the stored expiry stays as it was): the last key answers.
+  // Each return to home renewed again (the stored expiry stays as it was): once the key before
+  // the last return is past its grace, the last key still answers.
   await spinnersGone(page);
-  await page.waitForTimeout(2500);
+  await expect.poll(async () => (await readStore(page))['codex']).not.toBe(previous);
+  await expect.poll(() => answers(baseURL!, previous)).toBe('HTTP 403');
   const last = (await readStore(page))['codex'] as string;
   expect((await cardOf(baseURL!, last, MEMBER, 'ZTV01')).company).toBe('ZTV01');
 });

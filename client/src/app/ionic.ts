@@ -15,9 +15,12 @@ function withMotionPreference(config: IonicConfig): IonicConfig {
 }
 
 /**
- * Ionic for an app that navigates with `ion-nav` only. `provideIonicAngular` also brings the
- * Angular router and the modal and pop-over controllers into the first load; we need neither
- * there (the controllers are provided where they are first used, see Ui).
+ * Ionic for an app that navigates with `ion-nav` only: what `provideIonicAngular` provides, less
+ * the Angular router's input binding and the modal and pop-over controllers (provided where they
+ * are first used, see Ui), and with the motion preference read at start. Kept because of its
+ * cost: `provideIonicAngular` comes from the package's root entry, and with it the first load
+ * (`npm run bench -w bench`) grew from 445.8 kB (144.1 kB gzip) to 1155.1 kB (286.7 kB gzip).
+ * Compare with Ionic's own on each Ionic upgrade.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

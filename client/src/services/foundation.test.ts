@@ -6,7 +6,8 @@ import { GlobalService, pad } from './global.service';
 import { LocalStore } from './local-store';
 import { decodeValue, encodeValue } from './stored-value';
 import { THEMES } from './theme';
-import { provideTestPlatform } from '../testing/fakes';
+import { MemoryKeyValue, provideTestPlatform } from '../testing/fakes';
+import { KEY_VALUE, type KeyValuePort } from '../platform/ports';
 
 describe('error codes', () => {
   it.each([
@@ -125,11 +126,30 @@ describe('local store', () => {
   });
 
   it('keeps the order of a write and the following read', async () => {
-    TestBed.configureTestingModule({ providers: provideTestPlatform().providers });
+    // A store that answers late and out of order: the first operation started lands last.
+    const kv = new MemoryKeyValue();
+    const delays = [30, 15, 0];
+    const late =
+      <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
+      (...args: A) =>
+        new Promise<R>((resolve) => setTimeout(() => resolve(op.apply(kv, args)), delays.shift() ?? 0));
+    kv.data.set('flag', '1');
+    const slow: KeyValuePort = {
+      get: late(kv.get),
+      set: late(kv.set),
+      remove: late(kv.remove),
+      clear: late(kv.clear),
+      keys: late(kv.keys),
+    };
+    TestBed.configureTestingModule({
+      providers: [...provideTestPlatform().providers, { provide: KEY_VALUE, useValue: slow }],
+    });
     const store = TestBed.inject(LocalStore);
-    store.remove('flag');
-    store.set('flag', 2);
+    void store.remove('flag');
+    void store.set('flag', 2);
     expect(await store.get('flag')).toBe(2);
+    await store.settled();
+    expect(kv.data.get('flag')).toBe('2');
   });
 
   it('decodes text that was not written as JSON as the text itself', () => {

@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTestPlatform, recorders, type TestPlatform } from '../testing/fakes';
+import { recorders, type TestPlatform } from '../testing/fakes';
 import { EventBus, type BusEvent } from './event-bus';
 import { LocalStore } from './local-store';
-import { CARD_FALLBACK, MemberService, plusCalendarDays, type MemberEntry } from './member.service';
+import { CARD_FALLBACK, MemberService, type MemberEntry } from './member.service';
 import { BRAND } from '../brand';
+import { pageTestBed, flushReply } from '../testing/page-harness';
 
 const LINK = 'http://server.test/';
 
@@ -48,13 +48,7 @@ describe('MemberService', () => {
   let published: [BusEvent, unknown][];
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
     service = TestBed.inject(MemberService);
     published = [];
     const bus = TestBed.inject(EventBus);
@@ -334,17 +328,11 @@ describe('MemberService', () => {
         member,
       });
       const req = http.expectOne(LINK + 'code/getotp');
-      if (typeof reply === 'number') req.flush('', { status: reply, statusText: 'Error' });
-      else req.flush(reply);
+      flushReply(req, reply);
       expect(await outcome).toBe(expected);
       expect(ui.openSpinners).toBe(0);
       expect(ui.toasts).toEqual([{ message, duration, position: 'bottom' }]);
       expect(nav.calls).toEqual([]);
     });
-  });
-
-  it('the key expiry lies 15 calendar days ahead at the same time of day', () => {
-    const from = new Date(2026, 9, 20, 9, 30);
-    expect(plusCalendarDays(from, 15)).toEqual(new Date(2026, 10, 4, 9, 30));
   });
 });

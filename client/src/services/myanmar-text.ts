@@ -8,6 +8,7 @@ import {
   signal,
   type PipeTransform,
 } from '@angular/core';
+import { LruMap } from '../shared/lru';
 import type { FontClass } from './labels';
 import {
   aloneEncoding,
@@ -68,6 +69,8 @@ export function loadMyanmarTools(): Promise<MyanmarTools | undefined> {
 
 /** How many texts of earlier replies keep their reply's decision (the oldest are forgotten first). */
 const KEPT_DECISIONS = 4000;
+/** How many texts keep their converted form (the least recently shown are forgotten first). */
+const KEPT_SHOWN = 4000;
 /** How many replies wait for the detector at most. */
 const KEPT_REPLIES = 50;
 
@@ -82,9 +85,9 @@ const KEPT_REPLIES = 50;
 export class MyanmarText {
   /** Turns true once the detector is loaded: the screens showing Myanmar texts redraw then. */
   private readonly ready = signal(false);
-  private readonly shownTexts = new Map<string, string>();
+  private readonly shownTexts = new LruMap<string, string>(KEPT_SHOWN);
   /** The encoding of each text of the replies seen, as its reply decided it. */
-  private readonly decided = new Map<string, FontClass>();
+  private readonly decided = new LruMap<string, FontClass>(KEPT_DECISIONS);
   /** Replies' Myanmar texts waiting for the detector. */
   private pending: Map<string, string[]>[] = [];
 
@@ -105,12 +108,7 @@ export class MyanmarText {
 
   private decide(fields: Map<string, string[]>, tools: MyanmarTools): void {
     for (const [text, encoding] of replyEncodings(fields, tools.zawgyiProbability)) {
-      this.decided.delete(text);
       this.decided.set(text, encoding);
-    }
-    for (const text of this.decided.keys()) {
-      if (this.decided.size <= KEPT_DECISIONS) break;
-      this.decided.delete(text);
     }
     this.shownTexts.clear();
   }

@@ -15,7 +15,7 @@ export const ADDING_PIN_LABELS = labels(
 /** PIN entry: six digits, passed on to the confirmation; never stored. */
 @Component({
   selector: 'page-adding-pin',
-  templateUrl: './adding-pin.page.html',
+  templateUrl: '../../shared/pin/pin-screen.html',
   styleUrl: './adding-pin.page.scss',
   imports: [TitleBar, IonContent, PinBoxesComponent],
 })
@@ -25,6 +25,12 @@ export class AddingPinPage extends PinScreen implements OnInit {
   override readonly look = screenLook({ theme: this.global.theme, labels: ADDING_PIN_LABELS });
 
   pincode = '';
+
+  override readonly headed = true;
+
+  forward(): void {
+    this.gotoConfirmPin();
+  }
 
   ngOnInit(): void {
     this.prepare();

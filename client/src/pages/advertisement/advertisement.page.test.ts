@@ -1,12 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders } from '../../testing/fakes';
+import { recorders } from '../../testing/fakes';
 import { AdvertisementPage } from './advertisement.page';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/advertisement/getAdsList';
@@ -35,7 +35,7 @@ describe('AdvertisementPage', () => {
       currentIndex: 0,
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   async function enter(
@@ -44,18 +44,13 @@ describe('AdvertisementPage', () => {
   ) {
     const entered = page.ionViewWillEnter();
     const req = await vi.waitFor(() => http.expectOne(URL));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     await entered;
     return { page, req };
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [...provideTestPlatform().providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ http, store } = pageTestBed());
   });
 
   afterEach(() => http.verify());

@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import { ApprovalPage } from './approval.page';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const GET = LINK + '/member/get';
@@ -43,26 +43,19 @@ describe('ApprovalPage', () => {
 
   async function enter(values: Partial<StoreValues> = {}) {
     const all: Partial<StoreValues> = { ip: LINK, codex: 'key-1', phonenumber: '+959450000099', ...values };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
     const page = TestBed.runInInjectionContext(() => new ApprovalPage());
     return { page, entered: page.ionViewWillEnter() };
   }
 
   const answer = async (reply: object | number) => {
     const req = await vi.waitFor(() => http.expectOne(GET));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     return req;
   };
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
   });
 
   it('while waiting: asks by phone without Accept, stores approvalstatus false, says so for 3 s', async () => {

@@ -1,4 +1,5 @@
-import { isApproved, type MemberEntry } from '../../services/member.service';
+import { isApproved } from '../../services/member.rules';
+import type { MemberEntry } from '../../shared/member-entry';
 import { replyCode, type ApiResult, type ServerReply, replyList } from '../../services/server-api';
 
 /** What one approval check found. */

@@ -6,6 +6,7 @@ import { LocalStore, type StoreValues } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders } from '../../testing/fakes';
 import { CardDetailPage, levelAt } from './card-detail.page';
+import { storeValues } from '../../testing/page-harness';
 
 describe('the level shown', () => {
   it.each([
@@ -21,7 +22,7 @@ describe('CardDetailPage', () => {
   let store: LocalStore;
 
   async function stored(values: Partial<StoreValues>) {
-    for (const [k, v] of Object.entries(values)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, values);
   }
 
   async function enter(point: unknown, balance: unknown) {

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import { CompanyPage } from './company.page';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const JUNCTION = LINK + '/member/getJunctionList/ZT10001';
@@ -38,24 +38,17 @@ describe('CompanyPage', () => {
       companyName: ['Zentavo Watch Gallery', 'Golden Hour Boutique'],
       cardtype: ['Gold', 'Classic'],
     };
-    for (const [k, v] of Object.entries(values)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, values);
     const page = TestBed.runInInjectionContext(() => new CompanyPage());
     const entered = page.ionViewWillEnter();
     const req = await vi.waitFor(() => http.expectOne(JUNCTION));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     await entered;
     return { page, req };
   }
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
   });
 
   it('asks for the junction list by GET with the member id, and offers only new merchants', async () => {
@@ -150,8 +143,7 @@ describe('CompanyPage', () => {
     page.selectCompany('ZTV03', true);
     const joining = page.refresh();
     const req = await vi.waitFor(() => http.expectOne(RECORD));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     await joining;
     expect(await store.get('company')).toEqual(['ZTV01', 'ZTV02']);
     const { nav, ui } = recorders(TestBed.inject);

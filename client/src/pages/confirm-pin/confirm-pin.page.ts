@@ -15,7 +15,7 @@ export const CONFIRM_PIN_LABELS = labels(
 /** PIN confirmation: the same six digits again, then on to the review. */
 @Component({
   selector: 'page-confirm-pin',
-  templateUrl: './confirm-pin.page.html',
+  templateUrl: '../../shared/pin/pin-screen.html',
   styleUrl: './confirm-pin.page.scss',
   imports: [TitleBar, IonContent, PinBoxesComponent],
 })
@@ -29,6 +29,10 @@ export class ConfirmPinPage extends PinScreen implements OnInit {
   pincode: string | undefined;
   /** The first PIN, kept apart so that emptying this screen's PIN after a mismatch cannot lose it. */
   private firstPin: string | undefined;
+
+  forward(): void {
+    this.gotoUserData();
+  }
 
   ngOnInit(): void {
     this.firstPin = this.pincode;

@@ -5,6 +5,7 @@ import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders, type RecordingNavigator } from '../../testing/fakes';
 import { DomainPage } from './domain.page';
 import { BRAND } from '../../brand';
+import { storeValues } from '../../testing/page-harness';
 
 const DEMO = 'http://demo.test/';
 
@@ -20,7 +21,7 @@ describe('DomainPage', () => {
   });
 
   async function open(stored: Partial<StoreValues>) {
-    for (const [k, v] of Object.entries(stored)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, stored);
     const page = TestBed.runInInjectionContext(() => new DomainPage());
     await page.ionViewWillEnter();
     return page;

@@ -1,5 +1,5 @@
 import { DEFAULT_DOMAIN } from '../../services/local-store';
-import type { SetupWrite } from '../../shared/setup-writes';
+import type { SetupWrite } from '../../shared/setup/setup-writes';
 
 /** The fields as filled from the store: the tenant (the brand's when none is stored) and the key. */
 export function domainFields(

@@ -1,12 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import type { PreparedSummary } from '../../shared/summary';
 import { HistordetailPage } from './histordetail.page';
 import { detailRowHeight } from './histordetail.rules';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/point/getdetail';
@@ -39,7 +39,7 @@ describe('HistordetailPage', () => {
 
   async function seed(values: Partial<StoreValues> = {}) {
     const all: Partial<StoreValues> = { ip: LINK, memberid: 'ZT10001', codex: 'key-1', ...values };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   function open(detaildata: PreparedSummary = month) {
@@ -53,20 +53,13 @@ describe('HistordetailPage', () => {
     const page = open(detaildata);
     const entered = page.ionViewWillEnter();
     const req = await vi.waitFor(() => http.expectOne(URL));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     await entered;
     return { page, req };
   }
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
   });
 
   it('asks for the month of the tapped summary, the month as a number, with the key', async () => {

@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import { HistoryPage } from './history.page';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/point/getsummary';
@@ -34,7 +34,7 @@ describe('HistoryPage', () => {
       currentIndex: 1,
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   /** Enters the screen and answers its summary request with `reply` (an error status when a number). */
@@ -42,20 +42,13 @@ describe('HistoryPage', () => {
     const page = TestBed.runInInjectionContext(() => new HistoryPage());
     const entered = page.ionViewWillEnter();
     const req = await vi.waitFor(() => http.expectOne(URL));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     await entered;
     return { page, req };
   }
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
   });
 
   it('asks for the summary of the merchant at currentIndex, with the key and the body in order', async () => {

@@ -1,10 +1,5 @@
 import { CardFigures } from '../../services/card-figures';
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { createEnvironmentInjector, EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
@@ -12,9 +7,10 @@ import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { Ui } from '../../services/ui.service';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders, TEST_SETTINGS, type TestPlatform } from '../../testing/fakes';
+import { recorders, TEST_SETTINGS, type TestPlatform } from '../../testing/fakes';
 import { HomePage } from './home.page';
 import { BRAND } from '../../brand';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const MEMBER_URL = LINK + '/member/get';
@@ -58,7 +54,7 @@ describe('HomePage', () => {
       cardtype: ['Gold', 'Classic'],
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   const newPage = () => TestBed.runInInjectionContext(() => new HomePage());
@@ -103,21 +99,14 @@ describe('HomePage', () => {
   }
 
   function flush(req: TestRequest, body: object | number) {
-    if (typeof body === 'number') req.flush('down', { status: body, statusText: 'Error' });
-    else req.flush(body);
+    flushReply(req, body);
   }
 
   /** Lets the store writes and reply handlers that were started finish. */
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
   });
 
   describe('requests on entry', () => {
@@ -212,6 +201,20 @@ describe('HomePage', () => {
       expect(page.membercard()).toBe('data:Image/png;base64,R09MRA==');
       expect(await store.get('membercard')).toBe('data:Image/png;base64,R09MRA==');
       expect(await store.get('cardtype')).toEqual(['Gold', 'Classic']);
+    });
+
+    it('a copy that cannot be stored leaves the card shown and says so once', async () => {
+      await signedIn();
+      const set = fakes.kv.set.bind(fakes.kv);
+      fakes.kv.set = async (key, value) => {
+        if (key === 'pointBalance') throw new Error('storage full');
+        return set(key, value);
+      };
+      const { page } = await enter(success(entry({ point: 80 })));
+      const { ui } = recorders(TestBed.inject);
+      expect(page.pointBalance()).toBe(80);
+      expect(ui.toasts.map((t) => t.message)).toEqual([expect.stringContaining("Can't connect right now.")]);
+      expect(await store.get('expiredDate')).toBe('2028/05/10');
     });
 
     it('ignores a success reply with an empty list', async () => {

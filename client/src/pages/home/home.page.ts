@@ -24,10 +24,9 @@ import { DIALER } from '../../platform/ports';
 import { SETTINGS } from '../../settings/settings';
 import { ErrorProvider } from '../../services/error.provider';
 import { FirstPaint } from '../../services/first-paint';
-import { CardFigures } from '../../services/card-figures';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
-import { DEFAULT_DOMAIN, LocalStore, type StoreKey, type StoreValues } from '../../services/local-store';
+import { DEFAULT_DOMAIN, LocalStore } from '../../services/local-store';
 import { MemberService } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { REPLY } from '../../services/replies';
@@ -36,11 +35,11 @@ import { replyCode, replyDesc, type ServerReply, replyList, usableList } from '.
 import { merchantAt, Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import { formatDay, homeAmount, numeric as amountValue } from '../../shared/format';
-import { shownEntry, type MemberEntry } from '../../shared/member-entry';
+import { numeric as amountValue } from '../../shared/format';
+import type { MemberEntry } from '../../shared/member-entry';
+import { HomeCard } from './home-card';
 import {
   adsBadge,
-  cardTypes,
   currentIndexFor,
   isAddSlide,
   notiBadge,
@@ -144,18 +143,17 @@ export class HomePage {
     this.look.textData()[3] !== this.textEng[3] ? this.look.fontClass() : '',
   );
 
-  readonly companyName = signal<string[]>([]);
-  cardtype: string[] = [];
-  readonly cardholder = signal('');
-  readonly membercard = signal<string | undefined>(undefined);
+  /** The card's state: what the carousel slide and the figures draw. */
+  readonly card = new HomeCard();
+  readonly companyName = this.card.companyName;
+  readonly cardholder = this.card.cardholder;
+  readonly membercard = this.card.membercard;
+  readonly expiredDate = this.card.expiredDate;
+  readonly pointBalance = this.card.pointBalance;
+  readonly totaltransamt = this.card.totaltransamt;
   readonly memberid = this.session.memberId.asReadonly();
-  readonly expiredDate = signal('');
-  /** The balance and the amount as received, shared with the card detail. */
-  private readonly figures = inject(CardFigures);
-  readonly pointBalance = this.figures.point;
-  /** The total transaction amount as shown. */
-  readonly totaltransamt = signal('');
-  currentIndex = 0;
+  /** The merchant of the active slide, by position. */
+  readonly currentIndex = signal(0);
   readonly show = signal(false);
   readonly noti = signal<number | undefined>(undefined);
   readonly notishow = signal(true);
@@ -191,29 +189,21 @@ export class HomePage {
     // fresh data once the screen drawn from the stored values is painted
     await this.firstPaint.painted;
     if (!(await this.session.current()).link) return;
-    void this.member.renewAccessKey();
+    void this.renewAccessKey();
     await this.slideChange();
   }
 
   /** Everything the screen shows and sends, from the store (all reads issued at once). */
   private async readStoredState(): Promise<void> {
-    const s = this.store;
     await Promise.all([
       this.look.load(),
-      s.get('membername').then((v) => this.cardholder.set(v ?? '')),
-
-      s.get('membercard').then((v) => this.membercard.set(v)),
-      s.get('cardtype').then((v) => (this.cardtype = v ?? [])),
-      s.get('pointBalance').then((v) => this.pointBalance.set(v)),
-      s.get('totaltransamt').then((v) => this.totaltransamt.set(homeAmount(v))),
-      s.get('companyName').then((v) => this.companyName.set(v ?? [])),
-      s.get('expiredDate').then((v) => this.expiredDate.set(formatDay(v))),
+      this.card.restore(),
       this.session
         .current()
         .then((v) =>
           Promise.all([
             this.restoreNotiCount(v.memberId),
-            v.domain ? undefined : s.set('domain', DEFAULT_DOMAIN),
+            v.domain ? undefined : this.store.set('domain', DEFAULT_DOMAIN),
           ]),
         ),
     ]);
@@ -233,6 +223,12 @@ export class HomePage {
 
   private offline(): void {
     this.screen.offlineAlert('HomePage');
+  }
+
+  /** An expired access key is renewed; a renewal that could not reach the server is told. */
+  private async renewAccessKey(): Promise<void> {
+    const failure = await this.member.renewAccessKey();
+    if (failure) void this.errors.showToastError(failure);
   }
 
   /** The carousel's active slide, or the one it last reported. */
@@ -258,14 +254,14 @@ export class HomePage {
     const merchants = this.session.merchants()?.length ?? 0;
     const active = this.activeIndex();
     this.show.set(isAddSlide(active, merchants));
-    this.currentIndex = currentIndexFor(active, merchants);
-    void this.store.set('currentIndex', this.currentIndex);
-    if (await this.screen.offline('HomePage')) return;
-    if (!this.show()) await this.getPointBalance();
+    this.currentIndex.set(currentIndexFor(active, merchants));
+    const stored = this.store.set('currentIndex', this.currentIndex());
+    if (!(await this.screen.offline('HomePage')) && !this.show()) await this.getPointBalance();
+    await this.kept(stored);
   }
 
   private currentCompany(): string {
-    return merchantAt(this.session.merchants(), this.currentIndex);
+    return merchantAt(this.session.merchants(), this.currentIndex());
   }
 
   /**
@@ -291,38 +287,15 @@ export class HomePage {
     const list = usableList<MemberEntry>(result.body, ['point']);
     if (desc === REPLY.memberList) {
       // a success without the card's figures is a failure, not a blank gauge
-      if (list?.length) this.showRecord(list);
+      if (list?.length) await this.kept(this.card.showRecord(list, this.currentIndex()));
       else void this.errors.showToastError();
     } else if (desc === REPLY.invalidMember) void this.ui.toast('Invalid Member ID or Phone No.');
-    else if (desc === REPLY.inactive) this.inactiveMember();
+    else if (desc === REPLY.inactive) await this.inactiveMember();
     else if (desc) void this.ui.toast(desc);
   }
 
-  private showRecord(list: readonly MemberEntry[]): void {
-    const entry = shownEntry(list);
-    if (!entry) return;
-    const { cardtype, membercard } = cardTypes(list, this.cardtype, this.currentIndex);
-    if (membercard !== undefined) {
-      this.membercard.set(membercard);
-      this.put('membercard', membercard);
-    }
-    this.cardtype = cardtype;
-    this.put('cardtype', cardtype);
-    this.figures.show(entry.point, entry.transAmt);
-    const amount = homeAmount(entry.transAmt);
-    this.totaltransamt.set(amount);
-    this.expiredDate.set(formatDay(entry.expiredDate));
-    this.put('expiredDate', entry.expiredDate);
-    this.put('pointBalance', entry.point);
-    this.put('totaltransamt', amount);
-    this.put('memberSyskey', list[0].syskey);
-  }
-
-  private inactiveMember(): void {
-    this.figures.show('0', 0);
-    this.totaltransamt.set(homeAmount(0));
-    this.put('pointBalance', '0');
-    this.put('totaltransamt', 0);
+  private async inactiveMember(): Promise<void> {
+    const stored = this.card.showInactive();
     const text = this.look.textData();
     void this.ui.alert({
       header: text[11],
@@ -332,6 +305,7 @@ export class HomePage {
         { text: 'Call Now', handler: () => this.callAdmin() },
       ],
     });
+    await this.kept(stored);
   }
 
   private callAdmin(): void {
@@ -342,9 +316,15 @@ export class HomePage {
     }
   }
 
-  /** Writes a value the server sent; a missing one is not written. */
-  private put<K extends StoreKey>(key: K, value: StoreValues[K] | undefined | null): void {
-    if (value !== undefined && value !== null) void this.store.set(key, value);
+  /**
+   * Waits for the screen's store writes. One that failed leaves an old copy for the next start:
+   * the member is told, as for a refresh that failed, and pulls to refresh again.
+   */
+  private kept(writes: Promise<unknown>): Promise<void> {
+    return writes.then(
+      () => undefined,
+      () => void this.errors.showToastError(),
+    );
   }
 
   /** New notifications: the server's list against the count the list screen last saw. */

@@ -13,7 +13,6 @@ import {
   shopChoice,
   shownEntry,
 } from './home.rules';
-import { keyExpired } from '../../services/member.service';
 
 describe('amount formats', () => {
   it.each([
@@ -98,25 +97,6 @@ describe('card types and the card picture', () => {
     ],
   ])('%s', (_name, list, previous, index, cardtype, membercard) => {
     expect(cardTypes(list, previous, index)).toEqual({ cardtype, membercard });
-  });
-});
-
-describe('access key renewal decision', () => {
-  const now = new Date(2026, 4, 20, 15, 30);
-  it.each([
-    ['no expiry stored', undefined, false],
-    ['expiry today at 10:00: not before tomorrow', new Date(2026, 4, 20, 10, 0), false],
-    ['expiry tomorrow', new Date(2026, 4, 21, 9, 0), false],
-    ['expiry yesterday', new Date(2026, 4, 19, 10, 0), true],
-    ['expiry exactly at today midnight', new Date(2026, 4, 20, 0, 0), true],
-    ['expiry stored as a text', new Date(2026, 4, 1).toISOString(), true],
-    ['a text that is no date', 'soon', false],
-  ])('%s', (_name, expiry, expired) => expect(keyExpired(expiry, now)).toBe(expired));
-
-  it('an expiry of today at 10:00 counts from the next day on', () => {
-    const expiry = new Date(2026, 4, 20, 10, 0);
-    expect(keyExpired(expiry, new Date(2026, 4, 20, 23, 59))).toBe(false);
-    expect(keyExpired(expiry, new Date(2026, 4, 21, 0, 0))).toBe(true);
   });
 });
 

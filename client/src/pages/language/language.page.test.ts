@@ -5,6 +5,7 @@ import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders } from '../../testing/fakes';
 import { LanguagePage } from './language.page';
 import { fontSteps, languageSteps } from './language.rules';
+import { storeValues } from '../../testing/page-harness';
 
 describe('LanguagePage', () => {
   let store: LocalStore;
@@ -24,7 +25,7 @@ describe('LanguagePage', () => {
   });
 
   async function open(stored: Partial<StoreValues> = {}) {
-    for (const [k, v] of Object.entries(stored)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, stored);
     const page = TestBed.runInInjectionContext(() => new LanguagePage());
     await page.ionViewWillEnter();
     return page;

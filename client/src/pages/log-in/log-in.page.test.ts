@@ -1,17 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
 import { LocalStore } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import { LogInPage } from './log-in.page';
 import { BRAND } from '../../brand';
+import { pageTestBed, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const KEY_URL = LINK + '/codex/getlogincx';
@@ -43,21 +39,14 @@ describe('LogInPage', () => {
   let store: LocalStore;
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
   });
 
   afterEach(() => http.verify());
 
   async function answer(url: string, body: object | number): Promise<TestRequest> {
     const req = await vi.waitFor(() => http.expectOne(url));
-    if (typeof body === 'number') req.flush('down', { status: body, statusText: 'Error' });
-    else req.flush(body);
+    flushReply(req, body);
     return req;
   }
 

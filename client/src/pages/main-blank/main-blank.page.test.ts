@@ -5,6 +5,7 @@ import { THEMES } from '../../services/theme';
 import { provideTestPlatform, recorders } from '../../testing/fakes';
 import { MainBlankPage } from './main-blank.page';
 import { BRAND } from '../../brand';
+import { storeValues } from '../../testing/page-harness';
 
 const DEMO = 'http://demo.test/';
 
@@ -18,7 +19,7 @@ describe('MainBlankPage', () => {
   });
 
   async function open(stored: Partial<StoreValues> = {}) {
-    for (const [k, v] of Object.entries(stored)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, stored);
     const page = TestBed.runInInjectionContext(() => new MainBlankPage());
     await page.ionViewWillEnter();
     return page;

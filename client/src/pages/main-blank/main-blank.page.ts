@@ -11,7 +11,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { CHOICES, choiceWrites, selectedChoice, type Choice } from './main-blank.rules';
-import type { SetupWrite } from '../../shared/setup-writes';
+import type { SetupWrite } from '../../shared/setup/setup-writes';
 import { TitleBar } from '../../shared/title-bar.component';
 
 /** "Cloud": the server link and tenant of the next requests, Demo, Domain or URL. */

@@ -1,5 +1,5 @@
 import { DEFAULT_DOMAIN, type StoreValues } from '../../services/local-store';
-import type { SetupWrite } from '../../shared/setup-writes';
+import type { SetupWrite } from '../../shared/setup/setup-writes';
 
 export type Choice = StoreValues['settings'];
 

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
-import { provideTestPlatform, recorders } from '../../testing/fakes';
+import { recorders } from '../../testing/fakes';
 import { MemberBenefitsPage } from './member-benefits.page';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/membertype/selectMemberBenefitList';
@@ -21,25 +21,19 @@ describe('MemberBenefitsPage', () => {
       currentIndex: 1,
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   async function open(reply: object | number) {
     const page = TestBed.runInInjectionContext(() => new MemberBenefitsPage());
     const req = await vi.waitFor(() => http.expectOne(URL));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     await page.loaded;
     return { page, req };
   }
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ http, store } = pageTestBed());
   });
 
   it('asks once for the current merchant and shows the pictures in reply order', async () => {

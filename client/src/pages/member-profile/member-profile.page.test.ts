@@ -1,13 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { BackButton } from '../../services/back-button.service';
 import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { Ui } from '../../services/ui.service';
-import { provideTestPlatform, recorders, screenHost, type TestPlatform } from '../../testing/fakes';
+import { recorders, screenHost, type TestPlatform } from '../../testing/fakes';
 import { MemberProfilePage } from './member-profile.page';
+import { flushReply, pageTestBed, storeValues } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/member/save';
@@ -33,8 +33,7 @@ describe('MemberProfilePage', () => {
   let published: string[];
 
   async function seed(values: Partial<StoreValues> = {}) {
-    for (const [k, v] of Object.entries({ ...member, ...values }))
-      await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, { ...member, ...values });
   }
 
   async function open(values: Partial<StoreValues> = {}) {
@@ -49,25 +48,13 @@ describe('MemberProfilePage', () => {
     const saving = page.editData();
     const req = await vi.waitFor(() => http.expectOne(URL));
     expect(page.btnLoading()).toBe(true);
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     await saving;
     return req;
   }
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [
-        ...platform.providers,
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        screenHost('page-member-profile'),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed({}, [screenHost('page-member-profile')]));
     published = [];
     TestBed.inject(EventBus).subscribe({}, null, 'profile', (p) => published.push(p));
   });
@@ -219,8 +206,7 @@ describe('MemberProfilePage', () => {
     });
     const answerRecord = async (reply: object | number) => {
       const req = await vi.waitFor(() => http.expectOne(RECORD));
-      if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-      else req.flush(reply);
+      flushReply(req, reply);
     };
 
     it.each<[string, object | number, string, string, string]>([

@@ -1,14 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/core/components';
 import { APP_VERSION } from '../../settings/app-version';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import { LOGOUT_DELAY_MS, MyPopOverList } from './my-pop-over-list.page';
 import { keptOverLogout } from '../../services/sign-out';
 import { BRAND } from '../../brand';
+import { pageTestBed, storeValues } from '../../testing/page-harness';
 
 describe('what a log-out keeps', () => {
   const all = {
@@ -55,7 +55,7 @@ describe('MyPopOverList', () => {
   let store: LocalStore;
 
   async function stored(values: Partial<StoreValues>) {
-    for (const [k, v] of Object.entries(values)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, values);
   }
 
   async function shown() {
@@ -85,12 +85,7 @@ describe('MyPopOverList', () => {
   };
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    store = TestBed.inject(LocalStore);
+    ({ fakes, store } = pageTestBed());
   });
 
   it.each([

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
-import { provideTestPlatform, recorders } from '../../testing/fakes';
+import { recorders } from '../../testing/fakes';
 import { NotificationsPage } from './notifications.page';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/notification/getNotiList';
@@ -33,7 +33,7 @@ describe('NotificationsPage', () => {
       currentIndex: 1,
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   /** Enters the screen and answers its request with `reply` (an error status when a number). */
@@ -43,18 +43,13 @@ describe('NotificationsPage', () => {
   ) {
     const entered = page.ionViewWillEnter();
     const req = await vi.waitFor(() => http.expectOne(URL));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     await entered;
     return { page, req };
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [...provideTestPlatform().providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ http, store } = pageTestBed());
   });
 
   afterEach(() => http.verify());

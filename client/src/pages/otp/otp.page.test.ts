@@ -1,19 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { OTP_RECEIVER, type OtpReceiverPort } from '../../platform/otp-receiver';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore } from '../../services/local-store';
-import type { RecordRequest } from '../../services/member.service';
+import type { RecordRequest } from '../../services/member.rules';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders, screenHost } from '../../testing/fakes';
+import { recorders, screenHost } from '../../testing/fakes';
 import { OtpPage } from './otp.page';
 import { BRAND } from '../../brand';
+import { flushReply, pageTestBed } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const CHECK_URL = LINK + 'code/checkotp';
@@ -60,28 +56,19 @@ describe('OtpPage', () => {
   let receiver: FakeReceiver;
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
     receiver = new FakeReceiver();
-    TestBed.configureTestingModule({
-      providers: [
-        ...platform.providers,
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
-        { provide: OTP_RECEIVER, useValue: receiver },
-        screenHost('page-otp'),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ http, store } = pageTestBed({}, [
+      { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
+      { provide: OTP_RECEIVER, useValue: receiver },
+      screenHost('page-otp'),
+    ]));
   });
 
   afterEach(() => http.verify());
 
   async function answer(url: string, body: object | number | string): Promise<TestRequest> {
     const req = await vi.waitFor(() => http.expectOne(url));
-    if (typeof body === 'number') req.flush('down', { status: body, statusText: 'Error' });
-    else req.flush(body);
+    flushReply(req, body);
     return req;
   }
 

@@ -1,16 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import { QrcodePage } from './qrcode.page';
 import { EXPIRED, EXPIRES_IN, titleFlag, withTitle } from './qrcode.rules';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const QR_URL = LINK + '/member/getqr';
@@ -54,12 +50,11 @@ describe('QrcodePage', () => {
       flag: 2,
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   function flush(req: TestRequest, body: object | number) {
-    if (typeof body === 'number') req.flush('down', { status: body, statusText: 'Error' });
-    else req.flush(body);
+    flushReply(req, body);
   }
 
   /** Builds and enters the screen; answers the code and balance requests with the replies given. */
@@ -75,13 +70,7 @@ describe('QrcodePage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
     global = TestBed.inject(GlobalService);
   });
 

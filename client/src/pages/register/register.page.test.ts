@@ -1,9 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { BackButton } from '../../services/back-button.service';
@@ -12,9 +7,10 @@ import { LocalStore } from '../../services/local-store';
 import type { MemberEntry } from '../../services/member.service';
 import { THEMES } from '../../services/theme';
 import type { AppSettings } from '../../settings/settings';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import { RegisterPage } from './register.page';
 import { BRAND } from '../../brand';
+import { flushReply, pageTestBed } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const KEY_URL = LINK + '/codex/getlogincx';
@@ -46,25 +42,15 @@ describe('RegisterPage', () => {
   let swipe: ReturnType<typeof vi.fn>;
 
   function setUp(settings: Partial<AppSettings> = {}) {
-    const platform = provideTestPlatform(settings);
-    fakes = platform.fakes;
     swipe = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        ...platform.providers,
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: MenuController, useValue: { swipeGesture: swipe } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed(settings, [
+      { provide: MenuController, useValue: { swipeGesture: swipe } },
+    ]));
   }
 
   async function answer(url: string, reply: object | number): Promise<TestRequest> {
     const req = await vi.waitFor(() => http.expectOne(url));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     return req;
   }
 

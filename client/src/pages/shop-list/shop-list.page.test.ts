@@ -1,12 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { ModalOptions } from '@ionic/core/components';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { Ui } from '../../services/ui.service';
-import { provideTestPlatform, recorders } from '../../testing/fakes';
+import { recorders } from '../../testing/fakes';
 import { ShopListPage } from './shop-list.page';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const BRANCH_URL = LINK + '/branch/selectBranchList';
@@ -37,7 +37,7 @@ describe('ShopListPage', () => {
       currentIndex: 0,
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   /** Creates the screen with its parameters, as the navigation stack does. */
@@ -49,12 +49,7 @@ describe('ShopListPage', () => {
   }
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ http, store } = pageTestBed());
     answers = [];
     opened = [];
     Object.assign(recorders(TestBed.inject).nav, { load: async (name: string) => name });
@@ -138,8 +133,7 @@ describe('ShopListPage', () => {
     await signedIn();
     const screen = create(params);
     const req = await vi.waitFor(() => http.expectOne(url));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     const { ui } = recorders(TestBed.inject);
     await vi.waitFor(() => expect(ui.toasts.map((t) => t.message)).toEqual([toast]));
     expect(ui.openSpinners).toBe(0);

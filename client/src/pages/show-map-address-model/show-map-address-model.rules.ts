@@ -1,4 +1,5 @@
 import { labels } from '../../services/labels';
+import type { ChooserButton } from '../../shared/chooser/chooser';
 
 /** Labels of the view chooser. */
 export const VIEW_LABELS = labels(
@@ -6,9 +7,7 @@ export const VIEW_LABELS = labels(
   ['ဆိုင် စာရင်း', 'မြေပုံ ဖြင့် ကြည့်မည်', 'အမှတ်တံဆိပ် သမိုင်း'],
 );
 
-export interface ViewButton {
-  label: number;
-  check: number;
+export interface ViewButton extends ChooserButton {
   icon: 'list' | 'map' | 'brand';
   colour: 'green' | 'blue';
 }

@@ -1,4 +1,5 @@
 import { labels } from '../../services/labels';
+import type { ChooserButton } from '../../shared/chooser/chooser';
 
 /** Labels of the shop-kind chooser; the Myanmar set keeps "After Sales Service" in English. */
 export const SHOP_KIND_LABELS = labels(
@@ -11,10 +12,7 @@ export const ALL_SHOPS = 1;
 export const AFTER_SALES_SERVICE = 2;
 export const AVAILABLE_BRANDS = 3;
 
-export interface ShopKindButton {
-  /** Position of the button's label. */
-  label: number;
-  check: number;
+export interface ShopKindButton extends ChooserButton {
   icon: 'shop' | 'spanner' | 'brand';
 }
 

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/core/components';
 import { LocalStore } from '../../services/local-store';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import { SigninPage } from './signin.page';
+import { pageTestBed } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/member/get';
@@ -36,13 +36,7 @@ describe('SigninPage', () => {
   }
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
   });
 
   it('looks up a complete NRC once, however often the button is pressed, then opens the details', async () => {

@@ -1,12 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { THEMES } from '../../services/theme';
-import { provideTestPlatform, recorders } from '../../testing/fakes';
+import { recorders } from '../../testing/fakes';
 import { TermsConditionsPage } from './terms-conditions.page';
 import { BUILT_IN_TERMS } from './terms-conditions.rules';
+import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/systemsetup/getTermsAndConditions';
@@ -24,7 +24,7 @@ describe('TermsConditionsPage', () => {
       currentIndex: 1,
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
   }
 
   async function enter(
@@ -33,18 +33,13 @@ describe('TermsConditionsPage', () => {
   ) {
     const entered = page.ionViewWillEnter();
     const req = await vi.waitFor(() => http.expectOne(URL));
-    if (typeof reply === 'number') req.flush('down', { status: reply, statusText: 'Error' });
-    else req.flush(reply);
+    flushReply(req, reply);
     await entered;
     return { page, req, texts: page.tandcList().map((i) => i.description) };
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [...provideTestPlatform().providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ http, store } = pageTestBed());
   });
 
   afterEach(() => http.verify());

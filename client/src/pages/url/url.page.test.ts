@@ -4,6 +4,7 @@ import { LocalStore, type StoreValues } from '../../services/local-store';
 import { provideTestPlatform, recorders, type RecordingNavigator } from '../../testing/fakes';
 import { UrlPage } from './url.page';
 import { BRAND } from '../../brand';
+import { storeValues } from '../../testing/page-harness';
 
 describe('UrlPage', () => {
   let store: LocalStore;
@@ -17,7 +18,7 @@ describe('UrlPage', () => {
   });
 
   async function open(stored: Partial<StoreValues>) {
-    for (const [k, v] of Object.entries(stored)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, stored);
     const page = TestBed.runInInjectionContext(() => new UrlPage());
     await page.ionViewWillEnter();
     return page;

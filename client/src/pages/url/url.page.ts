@@ -6,75 +6,53 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonInput } from '@ionic/angular/ion-input';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
-import { LocalStore } from '../../services/local-store';
-import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
-import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { urlWrites } from './url.rules';
+import { SetupScreen, type SetupField } from '../../shared/setup/setup-screen';
+import type { SetupWrite } from '../../shared/setup/setup-writes';
 import { TitleBar } from '../../shared/title-bar.component';
 
 /** A server link and tenant typed in; the link is stored ending with a slash. */
 @Component({
   selector: 'page-url',
-  templateUrl: './url.page.html',
-  styleUrl: './url.page.scss',
+  templateUrl: '../../shared/setup/setup-screen.html',
+  styleUrl: '../../shared/setup/setup-screen.scss',
   imports: [TitleBar, IonButton, IonContent, IonList, IonItem, IonInput],
 })
-export class UrlPage {
-  private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
-  private readonly session = inject(Session);
-
+export class UrlPage extends SetupScreen {
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: labels([], []) });
   readonly screen = signedInScreen(() => this.myHandlerFunction());
+  readonly title = 'URL';
   /** The URL field. */
   readonly link = signal('');
   /** The Domain field (the tenant; stored under `key` and `domain`). */
   readonly key = signal('');
-  private entering: Promise<void> | undefined;
-  /** Counts what the person typed: once they typed, a late read (the entry after the build) leaves the fields alone. */
-  private edits = 0;
+  readonly fields: readonly SetupField[] = [
+    { name: 'url', label: 'URL', inputmode: 'url', value: this.link },
+    { name: 'key', label: 'Domain', value: this.key },
+  ];
 
   constructor() {
+    super();
     void this.enter();
   }
 
-  ionViewWillEnter(): Promise<void> {
-    return this.enter();
-  }
-
-  /** Fills the fields from the store; an entry right after the screen was built shares its read. */
-  enter(): Promise<void> {
-    this.entering ??= this.fill().finally(() => (this.entering = undefined));
-    return this.entering;
-  }
-
-  private async fill(): Promise<void> {
+  protected async fill(): Promise<void> {
     const [, settings] = await Promise.all([this.look.load(), this.store.get('settings')]);
     if (settings !== 'url') return;
     const { link, domain } = await this.session.current();
-    if (this.edits > 0) return; // what the person typed wins over the stored values
+    if (this.typedAlready) return; // what the person typed wins over the stored values
     this.link.set(link ?? '');
     if (domain !== undefined) this.key.set(domain);
   }
 
-  /** "OK": stores the link, ended with a slash, and the Domain field as the tenant, then leaves. */
-  async save(): Promise<void> {
-    for (const [k, v] of urlWrites(this.link(), this.key())) await this.store.set(k, v as never);
-    await this.navigator.removeView(this.navigator.names.length - 1);
-  }
-
-  back_home(): void {
-    void this.navigator.pop();
+  /** "OK": the link, ended with a slash, and the Domain field as the tenant. */
+  protected writes(): SetupWrite[] {
+    return urlWrites(this.link(), this.key());
   }
 
   myHandlerFunction(): void {
     void this.navigator.pop();
-  }
-
-  typed(field: 'link' | 'key', event: Event): void {
-    this.edits++;
-    this[field].set(String((event as CustomEvent<{ value: unknown }>).detail.value ?? ''));
   }
 }

@@ -1,5 +1,5 @@
 import { endWithSlash } from '../../settings/settings';
-import type { SetupWrite } from '../../shared/setup-writes';
+import type { SetupWrite } from '../../shared/setup/setup-writes';
 
 /**
  * "OK": the link as typed, ended with a slash when it has none (requests join their paths to it as

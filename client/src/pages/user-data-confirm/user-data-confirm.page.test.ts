@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../services/event-bus';
 import { LocalStore, type StoreValues } from '../../services/local-store';
 import { MyanmarText } from '../../services/myanmar-text';
-import { provideTestPlatform, recorders, type TestPlatform } from '../../testing/fakes';
+import { recorders, type TestPlatform } from '../../testing/fakes';
 import { UserDataConfirmPage } from './user-data-confirm.page';
+import { pageTestBed, storeValues } from '../../testing/page-harness';
 
 const LINK = 'http://server.test/';
 const URL = LINK + '/member/registration';
@@ -31,7 +31,7 @@ describe('UserDataConfirmPage', () => {
       passportNo: '',
       ...values,
     };
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof StoreValues, v as never);
+    await storeValues(store, all);
     const page = TestBed.runInInjectionContext(() => new UserDataConfirmPage());
     Object.assign(page, { pincode: '001234', nrc: '12/KAMATA(N)123456', name });
     await page.ionViewWillEnter();
@@ -39,13 +39,7 @@ describe('UserDataConfirmPage', () => {
   }
 
   beforeEach(() => {
-    const platform = provideTestPlatform();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(LocalStore);
+    ({ fakes, http, store } = pageTestBed());
   });
 
   it('shows the fallbacks and sends one registration, then stores the phone and opens the wait', async () => {

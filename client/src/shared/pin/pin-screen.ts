@@ -7,8 +7,9 @@ import type { ScreenLook } from '../../services/screen-look';
 import { signedInScreen } from '../../services/signed-in-screen';
 
 /**
- * What the PIN entry and the PIN confirmation share: six one-digit boxes, the two values they pass
- * on unchanged, no menu swipe, and the back button going back one screen.
+ * What the PIN entry and the PIN confirmation share: one template (pin-screen.html), six one-digit
+ * boxes, the two values they pass on unchanged, no menu swipe, and the back button going back one
+ * screen.
  */
 export abstract class PinScreen {
   protected readonly navigator = inject(Navigator);
@@ -30,6 +31,12 @@ export abstract class PinScreen {
   readonly pin5 = signal('');
   readonly pin6 = signal('');
   readonly pins = [this.pin1, this.pin2, this.pin3, this.pin4, this.pin5, this.pin6];
+
+  /** Whether the screen shows its two headings (labels 2 and 3) above the boxes. */
+  readonly headed: boolean = false;
+
+  /** The forward button. */
+  abstract forward(): void;
 
   ionViewWillEnter(): void {
     this.prepare();
