@@ -493,11 +493,13 @@ test.describe('beyond the table', () => {
     await page.locator('page-register button.forward').click();
     await expect(page.locator('ion-alert')).toContainText('You have no internet connection!');
     await context.setOffline(false);
+    // Retry builds the screen anew: the one it replaces is marked, to tell them apart
+    await page.locator('page-register').evaluate((e) => e.setAttribute('data-replaced', ''));
     await page.locator('ion-alert button').filter({ hasText: 'Retry' }).click();
-    await expect.poll(() => stack(page)).toEqual(['RegisterPage']);
-    // the screen is built anew: the one it replaces leaves with the transition
+    const rebuilt = page.locator('page-register:not([data-replaced])');
+    await expect(rebuilt.locator('ion-input input')).toHaveValue(MEMBER);
     await expect(page.locator('page-register')).toHaveCount(1);
-    await expect(page.locator('page-register ion-input input')).toHaveValue(MEMBER);
+    await expect.poll(() => stack(page)).toEqual(['RegisterPage']);
   });
 
   test('a reply text of a megabyte stays in a few lines; the controls stay on the screen', async ({
