@@ -561,7 +561,7 @@ describe('HomePage', () => {
       const ui = TestBed.inject(Ui);
       const modal = vi
         .spyOn(ui, 'modal')
-        .mockResolvedValue({ onDidDismiss: async () => ({ data }) } as unknown as HTMLIonModalElement);
+        .mockResolvedValue({ onWillDismiss: async () => ({ data }) } as unknown as HTMLIonModalElement);
       const page = newPage();
       await page.goPage(6);
       expect(modal).toHaveBeenCalledOnce();

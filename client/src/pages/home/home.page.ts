@@ -409,7 +409,8 @@ export class HomePage {
       component,
       htmlAttributes: { 'aria-label': this.look.name('shopKinds') },
     });
-    const { data } = await modal.onDidDismiss<{ check?: unknown } | null>();
+    // the chosen screen starts to come in as the chooser starts to close
+    const { data } = await modal.onWillDismiss<{ check?: unknown } | null>();
     const choice = shopChoice(data?.check);
     if (choice) await this.navigator.push(choice.page, choice.params);
   }
