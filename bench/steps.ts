@@ -30,6 +30,9 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
 type Network = 'fast' | 'slow';
+/** What shows each app's start screen drawn. */
+const HOME_READY = 'page-home .member-card:not(.add-card)';
+const FLOOR_READY = 'floor-steps ion-button.push';
 const SLOW = { offline: false, latency: 562.5, downloadThroughput: 1.47e6 / 8, uploadThroughput: 675e3 / 8 };
 
 /** What the page records for the bench: its long tasks and when the Ionic events fired. */
@@ -65,8 +68,8 @@ function recorder() {
 
 /** In the page: the step's result is on screen (answers the time, or false). */
 type Done = (arg: DoneArg) => number | false;
-/** What the page gets: the tap's time and the step's two selectors, if any. */
-type DoneArg = [number, string, string];
+/** What the page gets: the tap's time and the step's selectors, if any. */
+type DoneArg = [number, string, string, string];
 
 interface Step {
   name: string;
@@ -76,8 +79,8 @@ interface Step {
   tap: string;
   text?: string;
   done: Done;
-  /** The selectors `done` is given (a back: the page that leaves, the page below). */
-  pages?: [string, string];
+  /** The selectors `done` is given (a back: the page that leaves, the page below, what shows it drawn). */
+  pages?: [string, string, string];
   /** Untimed: brings the screen back where the next step starts. */
   after?: (page: Page) => Promise<void>;
 }
@@ -96,10 +99,13 @@ declare const __bench: {
   pushed(selector: string, t0: number): boolean;
 };
 
-const popped: Done = ([t0, page, below]) =>
+/** Back: the page gone, the page below (the one left, or a new root) shown and drawn. */
+const popped: Done = ([t0, page, below, drawn]) =>
   __bench.since('ionNavDidChange', t0) &&
   !document.querySelector(page) &&
-  !document.querySelector(below)?.classList.contains('ion-page-hidden') &&
+  !!document.querySelector(below) &&
+  !document.querySelector(below)!.classList.contains('ion-page-hidden') &&
+  __bench.shown(drawn) &&
   performance.now();
 
 async function tapOn(page: Page, selector: string, text?: string): Promise<number> {
@@ -121,19 +127,19 @@ async function tapOn(page: Page, selector: string, text?: string): Promise<numbe
 /** Waits for what an untimed tap opens. */
 async function openThen(page: Page, selector: string, text: string | undefined, ready: Done) {
   const t0 = await tapOn(page, selector, text);
-  await page.waitForFunction(ready, [t0, '', ''] as DoneArg, { polling: 'raf', timeout: 60_000 });
+  await page.waitForFunction(ready, [t0, '', '', ''] as DoneArg, { polling: 'raf', timeout: 60_000 });
   await quiet(page);
 }
 
 /** Lets the screen settle between steps. */
-const quiet = (page: Page) => page.waitForTimeout(600);
+const quiet = (page: Page) => page.waitForTimeout(500);
 
-const back = (page: string, below = 'page-home'): Step => ({
+const back = (page: string, below = 'page-home', drawn = HOME_READY): Step => ({
   name: `back to ${below.replace('page-', '')} (${page.replace('page-', '')})`,
   against: 'pop',
   tap: `${page} ion-button.back-arrow`,
   done: popped,
-  pages: [page, below],
+  pages: [page, below, drawn],
 });
 
 /** The side menu opened by its button (to the menu drawn, open), then closed untimed. */
@@ -191,7 +197,7 @@ const APP_WALK: Walk = [
       __bench.shown('page-histordetail .detail-card') &&
       performance.now(),
   },
-  back('page-histordetail', 'page-history'),
+  back('page-histordetail', 'page-history', 'page-history .points'),
   back('page-history'),
   menu('page-home ion-button.menu-button'),
   {
@@ -291,7 +297,7 @@ const FLOOR_WALK: Walk = [
     done: ([t0]) =>
       __bench.pushed('floor-detail', t0) && __bench.shown('floor-detail .row') && performance.now(),
   },
-  back('floor-detail', 'floor-steps'),
+  back('floor-detail', 'floor-steps', FLOOR_READY),
   menu('floor-steps ion-menu-button'),
   {
     name: 'modal',
@@ -331,7 +337,7 @@ async function walk(page: Page, steps: Walk): Promise<Map<string, Measure>> {
       continue;
     }
     const t0 = await tapOn(page, step.tap, step.text);
-    const arg: DoneArg = [t0, ...(step.pages ?? ['', ''])];
+    const arg: DoneArg = [t0, ...(step.pages ?? ['', '', ''])];
     const handle = await page.waitForFunction(step.done, arg, { polling: 'raf', timeout: 90_000 });
     const t1 = (await handle.jsonValue()) as number;
     await quiet(page);
@@ -371,9 +377,6 @@ async function freshContext(
     }, Object.entries(store));
   return context;
 }
-
-const HOME_READY = 'page-home .member-card:not(.add-card)';
-const FLOOR_READY = 'floor-steps ion-button.push';
 
 async function stepsRun(
   browser: Browser,
