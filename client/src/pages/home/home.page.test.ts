@@ -565,7 +565,8 @@ describe('HomePage', () => {
       const page = newPage();
       await page.goPage(6);
       expect(modal).toHaveBeenCalledOnce();
-      expect(loaded).toEqual(['ShowShopServiceBrandModelPage']);
+      // the kinds' chooser, then what a kind leads to, fetched while it is shown
+      expect(loaded).toEqual(['ShowShopServiceBrandModelPage', 'ShowMapListPage', 'ShowMapAddressModelPage']);
       expect(recorders(TestBed.inject).nav.calls).toEqual(calls);
       expect(TestBed.inject(BackButton).handlers).toBe(1);
     });

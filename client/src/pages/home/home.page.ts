@@ -409,6 +409,11 @@ export class HomePage {
       component,
       htmlAttributes: { 'aria-label': this.look.name('shopKinds') },
     });
+    // the branch list and its view chooser load while the member looks at the kinds
+    for (const page of ['ShowMapListPage', 'ShowMapAddressModelPage'] as const)
+      void Promise.resolve(page)
+        .then((p) => this.navigator.load(p))
+        .catch(() => undefined);
     // the chosen screen starts to come in as the chooser starts to close
     const { data } = await modal.onWillDismiss<{ check?: unknown } | null>();
     const choice = shopChoice(data?.check);
