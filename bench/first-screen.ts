@@ -12,72 +12,22 @@
 // screen; BENCH_PORT (default 8590) the first of two ports; `--requests` also lists each screen's
 // requests of its first run in order; BENCH_LHR_DIR keeps the last Lighthouse report and trace of each
 // screen.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
+import { appOut, ensureBuilds, floorOut, serveFloor } from './builds.js';
 import { firstLoadClosure } from './first-load.js';
 import { putStorage, signedInStorage } from './signed-in.js';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, '..');
-const floorDir = join(here, 'floor');
-const floorOut = join(floorDir, 'dist', 'browser');
-const appOut = process.env.CLIENT_DIR ?? join(root, 'client', 'dist', 'app', 'browser');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8590);
 const listRequests = process.argv.includes('--requests');
 
-// `--no-build` still builds what has never been built (the floor, on a first run)
-const build = !process.argv.includes('--no-build');
-const built = (dir: string) => existsSync(join(dir, 'index.html'));
-if (build || (!built(appOut) && !process.env.CLIENT_DIR)) {
-  execFileSync('npm', ['run', 'build', '-w', 'client'], { cwd: root, stdio: 'inherit' });
-}
-if (build || !built(floorOut)) {
-  execFileSync(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], {
-    cwd: floorDir,
-    stdio: 'inherit',
-  });
-}
-for (const dir of [appOut, floorOut]) if (!built(dir)) throw new Error(`no built app in ${dir}`);
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-/** The floor's files with gzip, hashed names cached for a year, as a plain static server would. */
-function serveFloor(dir: string, listenPort: number): Promise<Server> {
-  const zipped = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    let body = zipped.get(file);
-    if (!body) zipped.set(file, (body = gzipSync(readFileSync(file), { level: 6 })));
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'content-encoding': 'gzip',
-      'cache-control': /-[A-Z0-9]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    res.end(body);
-  });
-  return new Promise((done) => server.listen(listenPort, 'localhost', () => done(server)));
-}
+ensureBuilds();
 
 interface Screen {
   name: string;
@@ -207,7 +157,7 @@ const metrics: [string, (r: Run) => number, (n: number) => string][] = [
   ['JS requests', (r) => r.jsRequests, (n) => n.toFixed(0)],
 ];
 
-const floorServer = await serveFloor(floorOut, port + 1);
+const floorServer = await serveFloor(port + 1);
 const demo = await startDemoServer(port);
 // BASE_DIR: another built app (its browser/ folder), run interleaved beside this one as "... base"
 const baseDir = process.env.BASE_DIR;

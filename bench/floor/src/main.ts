@@ -1,7 +1,8 @@
 // The framework floor: the smallest app on the member app's stack (Angular, zoneless, Ionic with
 // ion-nav), one page with a title bar and a line of text. The first-screen benchmark measures the
-// member app against it.
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+// member app against it. With `?steps` in the address it starts on the step pages instead (./steps), which
+// the step bench taps through.
+import { Component, provideZonelessChangeDetection, type Type } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
   IonApp,
@@ -25,15 +26,22 @@ import {
 })
 class FloorPage {}
 
+let rootPage: Type<unknown> = FloorPage;
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav [root]="page"></ion-nav></ion-app>`,
 })
 class FloorRoot {
-  readonly page = FloorPage;
+  readonly page = rootPage;
 }
 
-bootstrapApplication(FloorRoot, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' })],
-}).catch((err) => console.error(err));
+const steps = new URLSearchParams(location.search).has('steps');
+(steps ? import('./steps').then((m) => (rootPage = m.StepsPage)) : Promise.resolve())
+  .then(() =>
+    bootstrapApplication(FloorRoot, {
+      providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' })],
+    }),
+  )
+  .catch((err) => console.error(err));

@@ -9,6 +9,9 @@ export const VIEW_BY_LIST = 1;
 export const VIEW_ON_MAP = 2;
 export const BRAND_HISTORY = 3;
 
+/** The screens of the list and the map, fetched while the chooser is shown. */
+const PREFETCHED: readonly PageName[] = ['ShopListPage', 'ShowMapPage'];
+
 /** Where a choice leads: a screen and its parameters. */
 export interface Route {
   page: PageName;
@@ -42,7 +45,13 @@ export class ViewChooser {
       backdropDismiss: false,
     });
     this.open = modal;
-    const { data } = await modal.onDidDismiss<{ check?: unknown }>();
+    // the screens a choice leads to load while the member looks at the chooser
+    for (const page of PREFETCHED)
+      void Promise.resolve(page)
+        .then((p) => this.navigator.load(p))
+        .catch(() => undefined);
+    // the next screen starts to come in as the chooser starts to close
+    const { data } = await modal.onWillDismiss<{ check?: unknown }>();
     if (this.open !== modal) return undefined;
     this.open = undefined;
     const check = data?.check;

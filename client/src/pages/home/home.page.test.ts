@@ -564,11 +564,12 @@ describe('HomePage', () => {
       const ui = TestBed.inject(Ui);
       const modal = vi
         .spyOn(ui, 'modal')
-        .mockResolvedValue({ onDidDismiss: async () => ({ data }) } as unknown as HTMLIonModalElement);
+        .mockResolvedValue({ onWillDismiss: async () => ({ data }) } as unknown as HTMLIonModalElement);
       const page = newPage();
       await page.goPage(6);
       expect(modal).toHaveBeenCalledOnce();
-      expect(loaded).toEqual(['ShowShopServiceBrandModelPage']);
+      // the kinds' chooser, then what a kind leads to, fetched while it is shown
+      expect(loaded).toEqual(['ShowShopServiceBrandModelPage', 'ShowMapListPage', 'ShowMapAddressModelPage']);
       expect(recorders(TestBed.inject).nav.calls).toEqual(calls);
       expect(TestBed.inject(BackButton).handlers).toBe(1);
     });

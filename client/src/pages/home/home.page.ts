@@ -389,7 +389,13 @@ export class HomePage {
       component,
       htmlAttributes: { 'aria-label': this.look.name('shopKinds') },
     });
-    const { data } = await modal.onDidDismiss<{ check?: unknown } | null>();
+    // the branch list and its view chooser load while the member looks at the kinds
+    for (const page of ['ShowMapListPage', 'ShowMapAddressModelPage'] as const)
+      void Promise.resolve(page)
+        .then((p) => this.navigator.load(p))
+        .catch(() => undefined);
+    // the chosen screen starts to come in as the chooser starts to close
+    const { data } = await modal.onWillDismiss<{ check?: unknown } | null>();
     const choice = shopChoice(data?.check);
     if (choice) await this.navigator.push(choice.page, choice.params);
   }

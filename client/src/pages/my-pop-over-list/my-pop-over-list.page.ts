@@ -97,8 +97,9 @@ export class MyPopOverList {
     return popover?.dismiss?.() ?? Promise.resolve();
   }
 
+  /** The pop-over closes while the language screen loads and comes in, not before. */
   async language(): Promise<void> {
-    await this.close();
+    void this.close();
     await this.navigator.push('LanguagePage');
   }
 

@@ -57,7 +57,7 @@ describe('ShopListPage', () => {
       opened.push(options);
       const data = answers.shift();
       return {
-        onDidDismiss: async () => ({ data }),
+        onWillDismiss: async () => ({ data }),
         dismiss: async () => true,
       } as unknown as HTMLIonModalElement;
     });

@@ -66,7 +66,7 @@ describe('ShowMapListPage', () => {
       opened.push(options);
       const data = answers.shift();
       return {
-        onDidDismiss: async () => ({ data }),
+        onWillDismiss: async () => ({ data }),
         dismiss: async () => true,
       } as unknown as HTMLIonModalElement;
     });
@@ -221,7 +221,7 @@ describe('ShowMapListPage', () => {
     const dismissed: unknown[] = [];
     vi.mocked(TestBed.inject(Ui).modal).mockImplementationOnce(async () => {
       return {
-        onDidDismiss: () => new Promise((resolve) => (answer = (data) => resolve({ data }))),
+        onWillDismiss: () => new Promise((resolve) => (answer = (data) => resolve({ data }))),
         dismiss: async (data?: unknown) => {
           dismissed.push(data);
           answer(data);
