@@ -1,4 +1,4 @@
-import { clearSignIn } from '../services/sign-out';
+import { clearSignIn, keptNow } from '../services/sign-out';
 import { AfterViewInit, Component, DestroyRef, DOCUMENT, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -142,16 +142,11 @@ export class AppRoot implements AfterViewInit {
    */
   async sessionEnded(): Promise<void> {
     void this.errors.showSessionEnded();
-    const s = this.store;
-    const [phoneno, languageMain, theme, notiCount, session] = await Promise.all([
-      s.get('phonenumber'),
-      s.get('languageMain'),
-      s.get('theme'),
-      s.get('notiCount'),
-      this.session.current(),
+    const [phoneno, kept] = await Promise.all([
+      this.store.get('phonenumber'),
+      keptNow(this.store, this.session),
     ]);
-    const { link: ip, domain, memberId: memberid } = session;
-    await clearSignIn(s, { theme, ip, domain, languageMain, notiCount, memberid });
+    await clearSignIn(this.store, kept);
     await this.navigator.setRoot('RegisterPage', phoneno ? { keptNumber: phoneno } : undefined);
   }
 

@@ -1,5 +1,6 @@
 // What a sign-out keeps of the store: the log-out from the pop-over, and a session the server ended.
 import { DEFAULT_DOMAIN, type LocalStore, type StoreValues } from './local-store';
+import type { Session } from './session';
 
 /** What the store held before the sign-out, and is carried over it. */
 export interface KeptAtEntry {
@@ -32,6 +33,17 @@ export function keptOverLogout(entry: KeptAtEntry): [KeptKey, StoreValues[KeptKe
     ['notimemberId', entry.memberid],
   ];
   return pairs.filter((p): p is [KeptKey, StoreValues[KeptKey]] => p[1] !== undefined && p[1] !== null);
+}
+
+/** What a sign-out would carry over, as the store and the session hold it now. */
+export async function keptNow(store: LocalStore, session: Session): Promise<KeptAtEntry> {
+  const [languageMain, theme, notiCount, { link: ip, domain, memberId: memberid }] = await Promise.all([
+    store.get('languageMain'),
+    store.get('theme'),
+    store.get('notiCount'),
+    session.current(),
+  ]);
+  return { theme, ip, domain, languageMain, notiCount, memberid };
 }
 
 /** Empties the store but for what `entry` keeps, written back in order. */

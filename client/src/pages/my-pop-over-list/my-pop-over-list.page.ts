@@ -11,7 +11,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { Session } from '../../services/session';
 import { Ui } from '../../services/ui.service';
-import { clearSignIn, entryDomain, type KeptAtEntry } from '../../services/sign-out';
+import { clearSignIn, entryDomain, keptNow, type KeptAtEntry } from '../../services/sign-out';
 
 export const POPOVER_LABELS = labels(
   ['Language', 'Log Out', `Version ${APP_VERSION}`, 'Are you sure you want to log out?', 'Cancel', 'OK'],
@@ -74,20 +74,12 @@ export class MyPopOverList {
   }
 
   private async readEntry(): Promise<void> {
-    const s = this.store;
-    const [, languageMain, theme, notiCount, session] = await Promise.all([
-      this.look.load(),
-      s.get('languageMain'),
-      s.get('theme'),
-      s.get('notiCount'),
-      this.session.current(),
-    ]);
-    const { link: ip, memberId: memberid, domain } = session;
-    this.storageLan = languageMain ?? '';
-    this.noti = notiCount;
-    this.notimemberId = memberid ?? '';
-    this.domain = entryDomain(domain);
-    this.kept = { theme, ip, domain, languageMain, notiCount, memberid };
+    const [, kept] = await Promise.all([this.look.load(), keptNow(this.store, this.session)]);
+    this.storageLan = kept.languageMain ?? '';
+    this.noti = kept.notiCount;
+    this.notimemberId = kept.memberid ?? '';
+    this.domain = entryDomain(kept.domain);
+    this.kept = kept;
   }
 
   private close(): Promise<unknown> {
