@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { recorders, type TestPlatform } from '../testing/fakes';
+import type { TestPlatform } from '../testing/fakes';
 import { EventBus, type BusEvent } from './event-bus';
 import { LocalStore } from './local-store';
 import { CARD_FALLBACK, MemberService, type MemberEntry } from './member.service';
@@ -140,28 +140,30 @@ describe('MemberService', () => {
   });
 
   describe('push token', () => {
-    it('sends the device token with the member and company; a failure closes the spinner with the error toast', async () => {
-      const { ui } = recorders(TestBed.inject);
-      const spinner = ui.spinner();
-      const done = service.registerPushToken(LINK, 'k1', 'ZT10001', 'ZTV01', spinner);
+    it('sends the device token with the member and company; a transport failure is the outcome', async () => {
+      const done = service.registerPushToken(LINK, 'k1', 'ZT10001', 'ZTV01');
       const req = await vi.waitFor(() => http.expectOne(LINK + 'notification/updateToken'));
       expect(JSON.stringify(req.request.body)).toBe(
         '{"tokenKey":"device-token-1","memberId":"ZT10001","company":"ZTV01"}',
       );
       expect(req.request.headers.get('Content-Over')).toBe('k1');
       req.flush('down', { status: 502, statusText: 'Bad Gateway' });
-      await done;
-      expect(ui.openSpinners).toBe(0);
-      expect(ui.toasts).toEqual([
-        { message: "Can't connect right now. [006-003]", duration: 2000, position: 'bottom' },
-      ]);
+      expect(await done).toEqual({ kind: 'failed', failure: { ok: false, status: 502 } });
     });
 
-    it('without a device token sends nothing and shows nothing', async () => {
-      fakes.push.deviceToken = null;
-      await service.registerPushToken(LINK, 'k1', 'ZT10001', 'ZTV01');
+    it.each([
+      ['the phone gives no device token', null],
+      ['the device token is empty', ''],
+    ])('%s: sends nothing', async (_, token) => {
+      fakes.push.deviceToken = token;
+      expect(await service.registerPushToken(LINK, 'k1', 'ZT10001', 'ZTV01')).toEqual({ kind: 'noToken' });
       http.expectNone(LINK + 'notification/updateToken');
-      expect(recorders(TestBed.inject).ui.toasts).toEqual([]);
+    });
+
+    it('a reply of any kind counts as sent', async () => {
+      const done = service.registerPushToken(LINK, 'k1', 'ZT10001', 'ZTV01');
+      (await vi.waitFor(() => http.expectOne(LINK + 'notification/updateToken'))).flush({});
+      expect(await done).toEqual({ kind: 'sent' });
     });
   });
 
@@ -257,82 +259,31 @@ describe('MemberService', () => {
       [undefined, false],
     ])('approveStatus %j of entry 0 -> %s', async (status, open) => {
       expect(await service.approvalGate([{ ...gold, approveStatus: status }, classic], 'phone')).toBe(open);
-      const { ui } = recorders(TestBed.inject);
-      expect(ui.toasts).toEqual(
-        open ? [] : [{ message: 'Approval state processing...', duration: 4000, position: 'bottom' }],
-      );
       expect(await store.keys()).toEqual([]);
     });
 
-    it('the approval wait: a 3000 ms toast and approvalstatus false', async () => {
+    it('the approval wait: approvalstatus false', async () => {
       expect(await service.approvalGate([{ ...gold, approveStatus: 0 }], 'approval')).toBe(false);
-      expect(recorders(TestBed.inject).ui.toasts[0].duration).toBe(3000);
       expect(await store.get('approvalstatus')).toBe(false);
     });
   });
 
   describe('OTP send', () => {
-    const member = { memberId: 'ZT10001', company: 'ZTV01' };
-
-    it('sent for a known member: spinner closed, OTP screen pushed, the push token left for the confirmed code', async () => {
-      const { nav, ui } = recorders(TestBed.inject);
-      const outcome = service.otpSend({
-        link: LINK,
-        key: 'k1',
-        phoneNo: '+959450000001',
-        domain: BRAND.tenant,
-        member,
-        params: { recordRequest: 'r' },
-      });
-      expect(ui.spinners.map((s) => s.text)).toEqual(['Sending OTP ...']);
-      http.expectOne(LINK + 'code/getotp').flush({ status: 0, message: 'SENT' });
-      expect(await outcome).toBe('sent');
-      expect(ui.openSpinners).toBe(0);
-      expect(nav.calls).toEqual([
-        {
-          op: 'push',
-          page: 'OtpPage',
-          params: { recordRequest: 'r', memberCard: member, alreadyMember: true, otpPhno: '+959450000001' },
-        },
-      ]);
-      await new Promise((r) => setTimeout(r));
-      http.expectNone(LINK + 'notification/updateToken');
-    });
-
-    it('a new number: no push token, alreadyMember false', async () => {
-      const { nav } = recorders(TestBed.inject);
-      const outcome = service.otpSend({
-        link: LINK,
-        key: 'k1',
-        phoneNo: '+959450000099',
-        domain: BRAND.tenant,
-      });
-      http.expectOne(LINK + 'code/getotp').flush({ status: '0' });
-      expect(await outcome).toBe('sent');
-      expect(nav.calls[0].params).toEqual({ alreadyMember: false, otpPhno: '+959450000099' });
-      await new Promise((r) => setTimeout(r));
-      http.expectNone(LINK + 'notification/updateToken');
-    });
-
     it.each([
-      ['status 1', { status: 1 }, 'refused', "Can't send OTP code to your Mobile No.", 4000],
-      ['no status', {}, 'refused', "Can't send OTP code to your Mobile No.", 4000],
-      ['HTTP 500', 500, 'failed', "Can't connect right now. [002-003]", 2000],
-    ])('%s: spinner closed, a toast, no screen', async (_, reply, expected, message, duration) => {
-      const { nav, ui } = recorders(TestBed.inject);
+      ['status 0', { status: 0, message: 'SENT' }, { kind: 'sent' }],
+      ["status '0'", { status: '0' }, { kind: 'sent' }],
+      ['status 1', { status: 1 }, { kind: 'refused' }],
+      ['no status', {}, { kind: 'refused' }],
+      ['HTTP 500', 500, { kind: 'failed', failure: { ok: false, status: 500 } }],
+    ])('%s -> %j', async (_, reply, expected) => {
       const outcome = service.otpSend({
         link: LINK,
         key: 'k1',
         phoneNo: '+959450000001',
         domain: BRAND.tenant,
-        member,
       });
-      const req = http.expectOne(LINK + 'code/getotp');
-      flushReply(req, reply);
-      expect(await outcome).toBe(expected);
-      expect(ui.openSpinners).toBe(0);
-      expect(ui.toasts).toEqual([{ message, duration, position: 'bottom' }]);
-      expect(nav.calls).toEqual([]);
+      flushReply(http.expectOne(LINK + 'code/getotp'), reply);
+      expect(await outcome).toEqual(expected);
     });
   });
 });

@@ -1,9 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { PUSH } from '../platform/ports';
-import { ErrorProvider } from './error.provider';
 import { EventBus } from './event-bus';
 import { DEFAULT_DOMAIN, LocalStore, type StoreKey, type StoreValues } from './local-store';
-import { Navigator } from './navigator.service';
 import {
   ServerApi,
   replyDesc,
@@ -16,7 +14,7 @@ import {
 } from './server-api';
 import { REPLY } from './replies';
 import { grantedKey, Session, type SessionRequestOptions } from './session';
-import { Ui, type Spinner } from './ui.service';
+import type { Spinner } from './ui.service';
 import { CARD_FALLBACK, cardPicture, type MemberEntry } from '../shared/member-entry';
 import {
   chosenEntry,
@@ -27,11 +25,8 @@ import {
   memberCopies,
   otpWasSent,
   plusCalendarDays,
-  APPROVAL_PENDING,
   OTP_APPNAME,
-  OTP_NOT_SENT,
   OTP_TEXT,
-  SENDING_OTP,
   type AccessKeyBody,
   type MemberRecordBody,
   type OtpReply,
@@ -56,7 +51,19 @@ export interface OtpSendRequest {
   params?: Record<string, unknown>;
 }
 
-export type OtpSendOutcome = 'sent' | 'refused' | 'failed';
+/** How the OTP send ended. */
+export type OtpSendOutcome =
+  | { kind: 'sent' }
+  /** The server did not send the code (`status` not 0). */
+  | { kind: 'refused' }
+  | { kind: 'failed'; failure: ApiFailure };
+
+/** How the push token registration ended; the server's reply is not read. */
+export type PushTokenOutcome =
+  | { kind: 'sent' }
+  /** The phone gave no device token: nothing was sent. */
+  | { kind: 'noToken' }
+  | { kind: 'failed'; failure: ApiFailure };
 
 /** What differs between the phone sign-in and the member-id log-in; the road they take is one. */
 export interface SignInRoad {
@@ -76,18 +83,21 @@ export interface SignInRoad {
   demo?: boolean;
 }
 
-/** How a sign-in ended; the spinner is closed and what the road shows itself is shown. */
+/** How a sign-in ended; the caller's spinner is closed. */
 export type SignInOutcome =
-  /** A transport failure or no server link: the error toast is shown. */
-  | { kind: 'failed' }
+  /** A transport failure, no server link, or a success without what the road needs. */
+  | { kind: 'failed'; failure?: ApiFailure }
   /** No key was granted; `desc` is the reply's text. */
   | { kind: 'keyRefused'; desc: string | undefined }
-  /** The membership awaits approval: the toast is shown, nothing stored. */
+  /** The membership awaits approval: nothing stored. */
   | { kind: 'waiting' }
-  /** An approved member: the record is stored, the code sent (or the demo number at home). */
-  | { kind: 'member'; list: MemberEntry[] }
-  /** The code was sent for a new number. */
-  | { kind: 'newMember' }
+  /**
+   * An approved member, the record stored: the code is to be sent by `otp`; without `otp` (the
+   * demo number) the sign-in is complete and the home screen is next.
+   */
+  | { kind: 'member'; list: MemberEntry[]; otp?: OtpSendRequest }
+  /** A number no member holds: the code is to be sent by `otp`, for a new member. */
+  | { kind: 'newMember'; otp: OtpSendRequest }
   /** The lookup found no member; `desc` is the reply's text. */
   | { kind: 'notMember'; desc: string | undefined };
 
@@ -100,9 +110,6 @@ export class MemberService {
   private readonly api = inject(ServerApi);
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
-  private readonly ui = inject(Ui);
-  private readonly errors = inject(ErrorProvider);
-  private readonly navigator = inject(Navigator);
   private readonly push = inject(PUSH);
   private readonly session = inject(Session);
 
@@ -135,29 +142,22 @@ export class MemberService {
     );
   }
 
-  /**
-   * Registers the phone's push token for the member. Without a device token nothing happens; the
-   * reply is not read; a transport failure closes the caller's spinner and shows the error toast.
-   */
+  /** Registers the phone's push token for the member. Without a device token nothing is sent. */
   async registerPushToken(
     link: string,
     key: string,
     memberId: string,
     company: string,
-    spinner?: Spinner,
-  ): Promise<void> {
+  ): Promise<PushTokenOutcome> {
     let tokenKey: string;
     try {
       tokenKey = await this.push.token();
     } catch {
-      return;
+      return { kind: 'noToken' };
     }
-    if (!tokenKey) return;
+    if (!tokenKey) return { kind: 'noToken' };
     const result = await this.api.request('updateToken', { tokenKey, memberId, company }, { link, key });
-    if (!result.ok) {
-      spinner?.close();
-      this.errors.showToastError(result);
-    }
+    return result.ok ? { kind: 'sent' } : { kind: 'failed', failure: result };
   }
 
   /**
@@ -205,52 +205,23 @@ export class MemberService {
   }
 
   /**
-   * The approval gate: true when entry 0 is approved. Otherwise nothing is stored and the member is
-   * told "Approval state processing..." (the approval wait for 3000 ms, and it stores
-   * `approvalstatus` := false).
+   * The approval gate: true when entry 0 is approved. Otherwise nothing of the record is stored,
+   * and the approval wait stores `approvalstatus` := false; the screen tells the member.
    */
   async approvalGate(
     list: readonly MemberEntry[] | null | undefined,
     caller: RecordCaller,
   ): Promise<boolean> {
     if (isApproved(list)) return true;
-    if (caller === 'approval') {
-      this.ui.toast(APPROVAL_PENDING, { duration: 3000 });
-      await this.store.set('approvalstatus', false);
-    } else {
-      this.ui.toast(APPROVAL_PENDING);
-    }
+    if (caller === 'approval') await this.store.set('approvalstatus', false);
     return false;
   }
 
-  /**
-   * The OTP send of the sign-in screens: spinner "Sending OTP ...", the request; when sent, the OTP
-   * screen is pushed with `alreadyMember`, `otpPhno` and, for a known member, `memberCard` (the
-   * member id and company its push token is registered for once the code is confirmed: until then
-   * nothing proves the phone is the member's); when not sent, a toast; a transport failure, the
-   * error toast.
-   */
+  /** The OTP send of the sign-in screens: `sendOtp` and whether the code went out. */
   async otpSend(request: OtpSendRequest): Promise<OtpSendOutcome> {
-    const spinner = this.ui.spinner(SENDING_OTP);
     const result = await this.sendOtp(request.link, request.key, request.phoneNo, request.domain);
-    if (!result.ok) {
-      spinner.close();
-      this.errors.showToastError(result);
-      return 'failed';
-    }
-    if (!otpWasSent(result.body)) {
-      spinner.close();
-      this.ui.toast(OTP_NOT_SENT);
-      return 'refused';
-    }
-    spinner.close();
-    await this.navigator.push('OtpPage', {
-      ...request.params,
-      ...(request.member ? { memberCard: request.member } : {}),
-      alreadyMember: request.member !== undefined,
-      otpPhno: request.phoneNo,
-    });
-    return 'sent';
+    if (!result.ok) return { kind: 'failed', failure: result };
+    return otpWasSent(result.body) ? { kind: 'sent' } : { kind: 'refused' };
   }
 
   /**
@@ -266,8 +237,9 @@ export class MemberService {
 
   /**
    * The sign-in road of both sign-in screens, under the caller's open spinner: an access key for
-   * `keyBody` (stored with its expiry), the member lookup with it, the approval gate, the record
-   * stored by the storing rule and the code sent (see `otpSend`). The server link is the session's.
+   * `keyBody` (stored with its expiry), the member lookup with it, the approval gate and the record
+   * stored by the storing rule; the code to send is in the outcome. The server link is the session's.
+   * The spinner is closed once the server has had its say.
    */
   async signIn(road: SignInRoad, spinner: Spinner): Promise<SignInOutcome> {
     const expiry = plusCalendarDays(new Date(), KEY_DAYS);
@@ -275,7 +247,6 @@ export class MemberService {
     if (!link) {
       // no server link is stored: nothing can be sent
       spinner.close();
-      this.errors.showToastError();
       return { kind: 'failed' };
     }
     const first = await this.requestAccessKey(link, road.keyBody);
@@ -305,8 +276,7 @@ export class MemberService {
 
   private failed(spinner: Spinner, failure: ApiFailure): SignInOutcome {
     spinner.close();
-    this.errors.showToastError(failure);
-    return { kind: 'failed' };
+    return { kind: 'failed', failure };
   }
 
   /** The member lookup of the sign-in road with the key just granted, and what follows it. */
@@ -320,40 +290,34 @@ export class MemberService {
     const body = road.recordBody;
     const result = await this.fetchMemberRecord(link, key, body);
     spinner.close();
-    if (!result.ok) {
-      this.errors.showToastError(result);
-      return { kind: 'failed' };
-    }
+    if (!result.ok) return { kind: 'failed', failure: result };
     const desc = replyDesc(result.body);
     if (desc === REPLY.memberList) {
       const list = usableList<MemberEntry>(result.body, MEMBER_FIELDS);
       if (!list?.length) {
         // a success without the member: nothing to decide the approval by
-        this.errors.showToastError();
         return { kind: 'failed' };
       }
       if (!(await this.approvalGate(list, road.caller))) return { kind: 'waiting' };
       await this.storeMemberRecord(list, road.caller);
       if (road.demo) {
         await Promise.all([this.store.set('firstTime', true), this.store.set('approvalstatus', true)]);
-        await this.navigator.push('HomePage', { phoneno: road.phoneNo });
         return { kind: 'member', list };
       }
       const first = list[0];
-      await this.otpSend({
+      const otp: OtpSendRequest = {
         link,
         key,
         phoneNo: road.phoneNo !== '' ? road.phoneNo : (first.phoneNo ?? ''),
         domain: road.domain,
         member: { memberId: first.memberId, company: first.company ?? '' },
         params: { recordRequest: { body, caller: road.caller } },
-      });
-      return { kind: 'member', list };
+      };
+      return { kind: 'member', list, otp };
     }
     if (desc === REPLY.invalidMember && road.newNumber?.valid) {
       void this.store.set('phonenumber', road.phoneNo);
-      await this.otpSend({ link, key, phoneNo: road.phoneNo, domain: road.domain });
-      return { kind: 'newMember' };
+      return { kind: 'newMember', otp: { link, key, phoneNo: road.phoneNo, domain: road.domain } };
     }
     return { kind: 'notMember', desc };
   }

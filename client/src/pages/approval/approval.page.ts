@@ -15,6 +15,8 @@ import { screenLook } from '../../services/screen-look';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui, type Spinner } from '../../services/ui.service';
+import { APPROVAL_PENDING } from '../../services/member.rules';
+import { SignInOutcomes } from '../../shared/sign-in-outcomes';
 import { checkOutcome } from './approval.rules';
 
 export const APPROVAL_LABELS = labels(
@@ -41,6 +43,7 @@ export class ApprovalPage {
   private readonly store = inject(LocalStore);
   private readonly session = inject(Session);
   private readonly member = inject(MemberService);
+  private readonly outcomes = inject(SignInOutcomes);
   private readonly ui = inject(Ui);
   private readonly errors = inject(ErrorProvider);
   private readonly appInfo = inject(APP_INFO);
@@ -98,6 +101,7 @@ export class ApprovalPage {
         return this.completeSignIn(outcome.list, done);
       case 'waiting':
         done();
+        this.ui.toast(APPROVAL_PENDING, { duration: 3000 });
         await this.member.approvalGate(outcome.list, 'approval');
         return;
       case 'refused':
@@ -122,7 +126,7 @@ export class ApprovalPage {
     await this.store.set('firstTime', true);
     await this.store.set('approvalstatus', true);
     const { link, key } = await this.session.current();
-    void this.member.registerPushToken(link ?? '', key ?? '', first.memberId, first.company ?? '');
+    void this.outcomes.registerPushToken(link ?? '', key ?? '', first.memberId, first.company ?? '');
     await this.member.storeMemberRecord(list, 'approval');
     await this.navigator.push('HomePage');
   }

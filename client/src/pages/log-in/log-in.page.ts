@@ -7,12 +7,13 @@ import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
 import { labels } from '../../services/labels';
 import { LocalStore } from '../../services/local-store';
-import { MemberService, REPLY } from '../../services/member.service';
+import { REPLY } from '../../services/member.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui, type Spinner } from '../../services/ui.service';
 import { INVALID_ID_OR_MOBILE, REFUSED_INPUT, classifyMemberInput } from './log-in.rules';
+import { SignInOutcomes } from '../../shared/sign-in-outcomes';
 import { TitleBar } from '../../shared/title-bar.component';
 
 export const textEng = ['Member Sign In', 'Member ID / Mobile ', '', '', 'SIGN IN '] as const;
@@ -31,7 +32,7 @@ export const MOBILE_MISSING = 'Mobile No is missing!';
 export class LogInPage {
   private readonly store = inject(LocalStore);
   private readonly global = inject(GlobalService);
-  private readonly member = inject(MemberService);
+  private readonly outcomes = inject(SignInOutcomes);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
   private readonly errors = inject(ErrorProvider);
@@ -104,7 +105,7 @@ export class LogInPage {
       return;
     }
     const domain = this.domain ?? (await this.store.domain());
-    const outcome = await this.member.signIn(
+    const outcome = await this.outcomes.signIn(
       {
         caller: 'memberId',
         domain,

@@ -9,7 +9,7 @@ import { GlobalService } from '../../services/global.service';
 import { changelanguage, labels } from '../../services/labels';
 import { DEFAULT_DOMAIN, LocalStore } from '../../services/local-store';
 import { MemberService } from '../../services/member.service';
-import { SENDING_OTP, otpWasSent, type RecordRequest } from '../../services/member.rules';
+import { SENDING_OTP, type RecordRequest } from '../../services/member.rules';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { REPLY } from '../../services/replies';
@@ -17,6 +17,7 @@ import { replyDesc } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
+import { SignInOutcomes } from '../../shared/sign-in-outcomes';
 import { TitleBar } from '../../shared/title-bar.component';
 
 export const textEng = [
@@ -60,6 +61,7 @@ export class OtpPage {
   private readonly global = inject(GlobalService);
   private readonly session = inject(Session);
   private readonly member = inject(MemberService);
+  private readonly outcomes = inject(SignInOutcomes);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
   private readonly errors = inject(ErrorProvider);
@@ -187,7 +189,7 @@ export class OtpPage {
     // the confirmed key now reads the whole record: store it before the home screen reads it
     if (this.recordRequest) await this.member.refreshMemberRecord(link, key, this.recordRequest);
     if (this.memberCard) {
-      void this.member.registerPushToken(
+      void this.outcomes.registerPushToken(
         link,
         key,
         this.memberCard.memberId,
@@ -206,13 +208,18 @@ export class OtpPage {
     const spinner = this.ui.spinner(SENDING_OTP);
     try {
       const { link, key } = await this.via();
-      const result = await this.member.sendOtp(link, key, this.phoneno ?? '', this.domain ?? DEFAULT_DOMAIN);
+      const outcome = await this.member.otpSend({
+        link,
+        key,
+        phoneNo: this.phoneno ?? '',
+        domain: this.domain ?? DEFAULT_DOMAIN,
+      });
       spinner.close();
-      if (!result.ok) {
-        this.errors.showToastError(result);
+      if (outcome.kind === 'failed') {
+        this.errors.showToastError(outcome.failure);
         return;
       }
-      const sent = otpWasSent(result.body);
+      const sent = outcome.kind === 'sent';
       this.ui.toast(this.toastLabel(sent ? 4 : 10));
       if (sent) this.listenForCode();
     } finally {

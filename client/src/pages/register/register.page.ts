@@ -15,6 +15,7 @@ import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
+import { SignInOutcomes } from '../../shared/sign-in-outcomes';
 import { Ui } from '../../services/ui.service';
 import { normaliseMobile } from './register.rules';
 import { BRAND } from '../../brand';
@@ -37,6 +38,7 @@ export class RegisterPage {
   private readonly bus = inject(EventBus);
   private readonly global = inject(GlobalService);
   private readonly member = inject(MemberService);
+  private readonly outcomes = inject(SignInOutcomes);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
   private readonly errors = inject(ErrorProvider);
@@ -125,7 +127,7 @@ export class RegisterPage {
     const spinner = this.ui.spinner();
     // without a stored link the sign-in goes to the built-in one
     if (!link) void this.store.set('ip', this.global.demolink);
-    const outcome = await this.member.signIn(
+    const outcome = await this.outcomes.signIn(
       {
         caller: 'phone',
         domain,
