@@ -8,7 +8,8 @@
 //
 // `npm run bench:first -w bench`; `--no-build` uses the last builds; CLIENT_DIR serves another built
 // app (its browser/ folder); BASE_DIR runs another built app beside it (say main's, to compare in
-// one run); BENCH_RUNS (default 5) runs per
+// one run); `--warm` adds the warm starts (the floor and home loaded once, then measured from what that
+// load left: the app's service worker copy, the floor's HTTP cache); BENCH_RUNS (default 5) runs per
 // screen; BENCH_PORT (default 8590) the first of two ports; `--requests` also lists each screen's
 // requests of its first run in order; BENCH_LHR_DIR keeps the last Lighthouse report and trace of each
 // screen.
@@ -26,6 +27,7 @@ import { putStorage, signedInStorage } from './signed-in.js';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8590);
 const listRequests = process.argv.includes('--requests');
+const warmStarts = process.argv.includes('--warm');
 
 ensureBuilds();
 
@@ -34,6 +36,8 @@ interface Screen {
   url: string;
   /** Stored values put in place before the run (localStorage keys and their texts). */
   store?: Record<string, string>;
+  /** A warm start: what shows the screen drawn, for the first load that fills the caches. */
+  warm?: string;
 }
 
 interface Run {
@@ -90,9 +94,15 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
     const page = await browser.newPage();
     // Lighthouse empties the HTTP cache, not the storage
     if (screen.store) await putStorage(page, screen.url, screen.store);
+    if (screen.warm) await firstLoad(page, screen.url, screen.warm);
     const result = await lighthouse(
       screen.url,
-      { output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: !!screen.warm,
+      },
       undefined,
       page,
     );
@@ -126,6 +136,32 @@ async function lighthouseRun(screen: Screen): Promise<Run> {
     };
   } finally {
     chrome.kill();
+  }
+}
+
+/**
+ * The load before a warm start: the screen drawn, and a service worker, if the page starts one, in
+ * control with its copy complete (the cached entries stop growing).
+ */
+async function firstLoad(page: import('puppeteer-core').Page, url: string, ready: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector(ready, { visible: true, timeout: 60_000 });
+  const worker = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    return !!registration;
+  });
+  if (!worker) return void (await new Promise((r) => setTimeout(r, 1500)));
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, { timeout: 60_000 });
+  let last = -1;
+  for (let same = 0; same < 3;) {
+    await new Promise((r) => setTimeout(r, 500));
+    const count = await page.evaluate(async () => {
+      let n = 0;
+      for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length;
+      return n;
+    });
+    same = count === last && count > 0 ? same + 1 : 0;
+    last = count;
   }
 }
 
@@ -163,11 +199,17 @@ const demo = await startDemoServer(port);
 const baseDir = process.env.BASE_DIR;
 const base = baseDir ? await startDemoServer(port + 2, { CLIENT_DIR: baseDir }) : undefined;
 try {
+  const homeStore = await signedInStorage(demo.url);
   const screens: Screen[] = [
     { name: 'floor', url: `http://localhost:${port + 1}/` },
     { name: 'sign-in', url: demo.url },
-    { name: 'home', url: demo.url, store: await signedInStorage(demo.url) },
+    { name: 'home', url: demo.url, store: homeStore },
   ];
+  if (warmStarts)
+    screens.push(
+      { name: 'floor warm', url: `http://localhost:${port + 1}/`, warm: 'app-page ion-content' },
+      { name: 'home warm', url: demo.url, store: homeStore, warm: 'page-home .member-card:not(.add-card)' },
+    );
   if (base)
     screens.push(
       { name: 'sign-in base', url: base.url },
@@ -184,9 +226,10 @@ try {
     }
   }
 
-  const floor = results.get('floor')!;
-  for (const name of screens.map((s) => s.name).filter((n) => n !== 'floor')) {
+  for (const name of screens.map((s) => s.name).filter((n) => !n.startsWith('floor'))) {
     const app = results.get(name)!;
+    // a warm start is held against the floor's warm start
+    const floor = results.get(name.endsWith(' warm') ? 'floor warm' : 'floor')!;
     console.log(`\n${name}: largest paint ${app[0]!.lcpElement}`);
     console.log(`${name}: median of ${runs} Lighthouse runs (min-max), against the framework floor`);
     console.log(
@@ -202,6 +245,7 @@ try {
       );
     }
   }
+  const floor = results.get('floor')!;
   console.log(
     `\nfloor min-max: ${metrics.map(([l, p, s]) => `${l} ${s(Math.min(...floor.map(p)))}-${s(Math.max(...floor.map(p)))}`).join(', ')}`,
   );
