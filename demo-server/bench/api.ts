@@ -4,6 +4,8 @@
 // bare twin in turn, the order swapped every other round; medians are printed).
 // BENCH_ONLY=version,point loads only the endpoints whose names start with these words.
 // BENCH_PROFILE=dir writes a CPU profile of the demo server (node --cpu-prof) into dir.
+// BENCH_BEFORE=<another checkout>/demo-server runs that checkout's demo server and its own bare twin
+// in the same rounds, interleaved with these, to compare two versions in one run.
 //
 // The demo server and the bare server each run in a child process of their own, so that neither
 // shares an event loop with the load generator or with the other. The bare twin of an endpoint is
@@ -28,6 +30,7 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const workers = Number(process.env.BENCH_WORKERS ?? 1);
 const profileDir = process.env.BENCH_PROFILE;
+const beforeDir = process.env.BENCH_BEFORE;
 const host = '127.0.0.1';
 const main = members.twoMerchants;
 /** Both servers run with the flags `npm start` gives the demo server: replies carrying card
@@ -136,8 +139,9 @@ function start(
   role: 'api' | 'bare',
   extra: Record<string, string> = {},
   flags: string[] = [],
+  script = fileURLToPath(import.meta.url),
 ): Promise<{ child: ChildProcess; port: number; key?: string }> {
-  const child = fork(fileURLToPath(import.meta.url), [], {
+  const child = fork(script, [], {
     env: { ...process.env, BENCH_ROLE: role, ...extra },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     execArgv: [...process.execArgv, ...serverFlags, ...flags],
@@ -219,59 +223,91 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+/** A demo server, the bare twin of its replies, and the figures of both per endpoint. */
+interface Side {
+  label: string;
+  api: { child: ChildProcess; url: string };
+  bare: { child: ChildProcess; url: string };
+  key: string;
+  twins: Twin[];
+  runs: { api: Figure[]; bare: Figure[] }[];
+}
+
+/** Starts the demo server of `script` (this checkout's bench, or another's) and its bare twin. */
+async function startSide(label: string, script: string, flags: string[]): Promise<Side> {
+  const api = await start('api', {}, flags, script);
+  const apiUrl = `http://${host}:${api.port}`;
+  const key = api.key!;
+  const twins = await Promise.all(endpoints.map((e) => twinOf(e, apiUrl, key)));
+  const bare = await start('bare', { BENCH_TWINS: JSON.stringify(twins) });
+  return {
+    label,
+    api: { child: api.child, url: apiUrl },
+    bare: { child: bare.child, url: `http://${host}:${bare.port}` },
+    key,
+    twins,
+    runs: endpoints.map(() => ({ api: [], bare: [] })),
+  };
+}
+
 async function measure(): Promise<void> {
   if (profileDir) mkdirSync(profileDir, { recursive: true });
   const profile = profileDir
     ? ['--cpu-prof', '--cpu-prof-interval=100', `--cpu-prof-dir=${path.resolve(profileDir)}`]
     : [];
-  const api = await start('api', {}, profile);
-  const apiUrl = `http://${host}:${api.port}`;
-  const key = api.key!;
-  const twins = await Promise.all(endpoints.map((e) => twinOf(e, apiUrl, key)));
-  const bare = await start('bare', { BENCH_TWINS: JSON.stringify(twins) });
-  const bareUrl = `http://${host}:${bare.port}`;
-  const runs = endpoints.map(() => ({ api: [] as Figure[], bare: [] as Figure[] }));
+  const sides = [await startSide('', fileURLToPath(import.meta.url), profile)];
+  if (beforeDir) sides.unshift(await startSide('before', path.resolve(beforeDir, 'bench/api.ts'), []));
   try {
     console.log(
       `autocannon: ${connections} connections, ${seconds} s per run, ${rounds} interleaved rounds, medians\n`,
     );
     for (let round = 0; round < rounds; round++) {
       for (const [i, endpoint] of endpoints.entries()) {
-        const sides = [
-          () => load(api.child, apiUrl + endpoint.url, endpoint, key).then((f) => runs[i]!.api.push(f)),
-          () => load(bare.child, bareUrl + endpoint.url, endpoint, key).then((f) => runs[i]!.bare.push(f)),
-        ];
-        if (round % 2) sides.reverse();
-        for (const side of sides) await side();
+        const loads = sides.flatMap((side) => [
+          () =>
+            load(side.api.child, side.api.url + endpoint.url, endpoint, side.key).then((f) =>
+              side.runs[i]!.api.push(f),
+            ),
+          () =>
+            load(side.bare.child, side.bare.url + endpoint.url, endpoint, side.key).then((f) =>
+              side.runs[i]!.bare.push(f),
+            ),
+        ]);
+        if (round % 2) loads.reverse();
+        for (const run of loads) await run();
       }
     }
   } finally {
-    api.child.send('stop');
-    bare.child.send('stop');
+    for (const side of sides) {
+      side.api.child.send('stop');
+      side.bare.child.send('stop');
+    }
   }
   console.log(
     'endpoint        reply bytes   headers  demo req/s  bare req/s  ratio   demo µs/req  bare µs/req  ratio   demo p99  bare p99',
   );
-  for (const [i, endpoint] of endpoints.entries()) {
-    const { api: a, bare: b } = runs[i]!;
-    const m = (list: Figure[], field: keyof Figure) => median(list.map((f) => f[field]));
-    const twin = twins[i]!;
-    const headerBytes = Object.entries(twin.headers).reduce((n, [k, v]) => n + k.length + v.length + 4, 0);
-    console.log(
-      [
-        endpoint.name.padEnd(14),
-        String(Buffer.byteLength(twin.body)).padStart(12),
-        String(headerBytes).padStart(9),
-        m(a, 'rps').toFixed(0).padStart(11),
-        m(b, 'rps').toFixed(0).padStart(11),
-        (m(a, 'rps') / m(b, 'rps')).toFixed(2).padStart(6),
-        m(a, 'cpuMicros').toFixed(1).padStart(13),
-        m(b, 'cpuMicros').toFixed(1).padStart(12),
-        (m(b, 'cpuMicros') / m(a, 'cpuMicros')).toFixed(2).padStart(6),
-        m(a, 'p99').toFixed(0).padStart(10),
-        m(b, 'p99').toFixed(0).padStart(9),
-      ].join(' '),
-    );
+  for (const side of sides) {
+    for (const [i, endpoint] of endpoints.entries()) {
+      const { api: a, bare: b } = side.runs[i]!;
+      const m = (list: Figure[], field: keyof Figure) => median(list.map((f) => f[field]));
+      const twin = side.twins[i]!;
+      const headerBytes = Object.entries(twin.headers).reduce((n, [k, v]) => n + k.length + v.length + 4, 0);
+      console.log(
+        [
+          `${side.label} ${endpoint.name}`.trim().padEnd(14),
+          String(Buffer.byteLength(twin.body)).padStart(12),
+          String(headerBytes).padStart(9),
+          m(a, 'rps').toFixed(0).padStart(11),
+          m(b, 'rps').toFixed(0).padStart(11),
+          (m(a, 'rps') / m(b, 'rps')).toFixed(2).padStart(6),
+          m(a, 'cpuMicros').toFixed(1).padStart(13),
+          m(b, 'cpuMicros').toFixed(1).padStart(12),
+          (m(b, 'cpuMicros') / m(a, 'cpuMicros')).toFixed(2).padStart(6),
+          m(a, 'p99').toFixed(0).padStart(10),
+          m(b, 'p99').toFixed(0).padStart(9),
+        ].join(' '),
+      );
+    }
   }
   console.log(
     '\nratio: demo server against its bare twin (req/s: demo/bare; CPU: bare/demo), medians of the rounds',

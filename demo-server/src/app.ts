@@ -38,6 +38,7 @@ import { staticRoutes } from './routes/static.js';
 import { versionRoutes } from './routes/version.js';
 import { isSeeded, seedDatabase } from './seed/seed.js';
 import { PushHub } from './services/push.js';
+import { installReplyHeaders } from './reply-headers.js';
 import { installMemberLimit } from './routes/limits.js';
 import { loadSettings, type Settings } from './settings.js';
 import { WindowCounter } from './window-counter.js';
@@ -208,25 +209,6 @@ export function appPolicy(settings: Pick<Settings, 'clientDir'>): string {
   });
 }
 
-/**
- * The policy of the JSON replies: they are no documents, so nothing may load from them and nobody
- * frame them. The app's files (see `routes/static.ts`) carry the app's policy instead.
- */
-export const apiPolicy = "default-src 'none'; frame-ancestors 'none'";
-
-/** Headers of every reply: API replies carry keys and personal data, so none is cached. */
-export function securityHeaders(csp = apiPolicy) {
-  return {
-    'content-security-policy': csp,
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-    'x-frame-options': 'DENY',
-    'cross-origin-opener-policy': 'same-origin',
-    // The static files set their own caching.
-    'cache-control': 'no-store',
-  };
-}
-
 /** The start-up line about the development routes: whether they are on and who reaches them. */
 export function devRoutesBanner(s: Pick<Settings, 'devRoutes' | 'devRoutesRemote'>): string {
   if (!s.devRoutes) return 'Development routes (/dev/...): off.';
@@ -331,23 +313,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.server.maxConnections = settings.maxConnections;
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, trustedProxy(settings.trustProxy));
 
-  const headers = securityHeaders();
-  // Browsers and phone shells on other origins (the dev server, Capacitor) may call the API.
-  const origins = new Set(settings.corsOrigins);
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
-    const origin = request.headers.origin;
-    if (!origin || !origins.has(origin)) return done();
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) return done();
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', `Content-Type, Accept, ${KEY_HEADER}`)
-      .header('access-control-max-age', '600')
-      .send();
-  });
-
+  await installReplyHeaders(app, settings);
   installKeyCheck(app, ctx);
   installMemberLimit(app, ctx);
   await app.register(rateLimit, {

@@ -6,8 +6,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { loggerOptions, maskPhones, smsConsoleText } from '../src/app.js';
-import { contentSecurityPolicy, POLICY_FILE } from '../../client/scripts/security-policy.mjs';
+import { appPolicy as appPolicyOf, loggerOptions, maskPhones, smsConsoleText } from '../src/app.js';
+import { appHeaders, contentSecurityPolicy, POLICY_FILE } from '../../client/scripts/security-policy.mjs';
 import { APP_VERSION } from '../src/app-version.js';
 import { members } from '../src/seed/members.js';
 import { loadSettings, type Settings } from '../src/settings.js';
@@ -38,6 +38,17 @@ describe('reply headers', () => {
     ].every((part) => csp.includes(part));
   const apiPolicy = (csp: string) => csp === "default-src 'none'; frame-ancestors 'none'";
 
+  /** The reply of an app with a build to a GET, or to a POST of the version check's body. */
+  async function ask(method: string, url: string) {
+    const { app } = await makeApp({ settings: { clientDir } });
+    return app.inject({
+      method: method as 'GET',
+      url,
+      headers: { 'content-type': 'application/json' },
+      ...(method === 'POST' ? { payload: JSON.stringify({ version: APP_VERSION }) } : {}),
+    });
+  }
+
   it.each([
     ['POST', '//user/checkloginVersion', 'no-store', apiPolicy],
     ['POST', '//member/get', 'no-store', apiPolicy],
@@ -45,13 +56,7 @@ describe('reply headers', () => {
     ['GET', '/', 'no-cache', appPolicy],
     ['GET', '/main-ABCD1234.js', 'public, max-age=31536000, immutable', appPolicy],
   ])('%s %s carries the security headers and cache-control %s', async (method, url, cache, policy) => {
-    const { app } = await makeApp({ settings: { clientDir } });
-    const res = await app.inject({
-      method: method as 'GET',
-      url,
-      headers: { 'content-type': 'application/json' },
-      ...(method === 'POST' ? { payload: JSON.stringify({ version: APP_VERSION }) } : {}),
-    });
+    const res = await ask(method, url);
     expect(res.headers['cache-control']).toBe(cache);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
@@ -60,6 +65,25 @@ describe('reply headers', () => {
       policy(String(res.headers['content-security-policy'])),
       res.headers['content-security-policy'] as string,
     ).toBe(true);
+  });
+
+  /** Headers about the body, its caching and the connection: all others are security headers. */
+  const transport = new Set([
+    ...['cache-control', 'vary', 'etag', 'last-modified', 'accept-ranges'],
+    ...['content-type', 'content-length', 'content-encoding', 'date', 'connection'],
+  ]);
+  const lowerCased = (headers: Record<string, string>) =>
+    Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+
+  it.each([
+    ['POST', '//user/checkloginVersion', "default-src 'none'; frame-ancestors 'none'"],
+    ['GET', '/nothing/here', "default-src 'none'; frame-ancestors 'none'"],
+    ['GET', '/', appPolicyOf({ clientDir })],
+    ['GET', '/main-ABCD1234.js', appPolicyOf({ clientDir })],
+  ])('%s %s carries the security headers of the nginx include, and no others', async (method, url, csp) => {
+    const res = await ask(method, url);
+    const security = Object.fromEntries(Object.entries(res.headers).filter(([name]) => !transport.has(name)));
+    expect(security).toEqual(lowerCased(appHeaders(csp)));
   });
 
   it('sends the policy the build wrote beside the app, Google Maps hosts included', async () => {

@@ -1,6 +1,7 @@
 // Malformed requests get clear HTTP errors and never hurt the server; paths, limits and logs.
 import { describe, expect, it } from 'vitest';
 import { buildApp, redactedPaths } from '../src/app.js';
+import { APP_VERSION } from '../src/app-version.js';
 import { members } from '../src/seed/members.js';
 import {
   desc,
@@ -258,4 +259,52 @@ describe('other origins', () => {
       expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('content-over');
     }
   });
+
+  it('a preflight from an allowed origin names the methods and headers, for ten minutes, no cookies', async () => {
+    const { app } = await makeApp();
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '//point/getsummary',
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(
+      Object.fromEntries(Object.entries(res.headers).filter(([name]) => name.startsWith('access-'))),
+    ).toEqual({
+      'access-control-allow-origin': 'http://localhost:4200',
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-allow-headers': 'Content-Type, Accept, content-over',
+      'access-control-max-age': '600',
+    });
+  });
+
+  it.each([
+    ['POST', 'capacitor://localhost', 200, 'capacitor://localhost'],
+    ['POST', 'http://localhost:4200', 200, 'http://localhost:4200'],
+    ['POST', 'https://evil.example', 200, undefined],
+    ['POST', 'null', 200, undefined],
+    ['POST', undefined, 200, undefined],
+    ['OPTIONS', 'https://evil.example', 404, undefined],
+    ['OPTIONS', undefined, 404, undefined],
+  ])(
+    '%s from %s answers %s, readable by %s, and varies by origin',
+    async (method, origin, status, allowed) => {
+      const { app } = await makeApp();
+      const res = await app.inject({
+        method: method as 'POST',
+        url: '//user/checkloginVersion',
+        headers: {
+          ...(origin ? { origin } : {}),
+          ...(method === 'OPTIONS'
+            ? { 'access-control-request-method': 'POST' }
+            : { 'content-type': 'application/json' }),
+        },
+        ...(method === 'POST' ? { payload: JSON.stringify({ version: APP_VERSION }) } : {}),
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['access-control-allow-origin']).toBe(allowed);
+      // A cache between must not hand one origin's answer to another.
+      expect(String(res.headers.vary).split(', ')).toContain('Origin');
+    },
+  );
 });
