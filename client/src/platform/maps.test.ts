@@ -118,9 +118,9 @@ describe('the offline map', () => {
   });
   afterEach(() => element.remove());
 
-  it('places titled markers; each tap opens its own window, worked out at that tap, and open ones stay open', () => {
+  it('places titled markers; each tap opens its own window, worked out at that tap, and open ones stay open', async () => {
     const calls: string[] = [];
-    const map = createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, (n) => calls.push(n), {
+    const map = await createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, (n) => calls.push(n), {
       outlines: () => new Promise(() => undefined),
     });
     let address = '';
@@ -169,9 +169,9 @@ describe('the offline map', () => {
     maxZoom: 19,
   };
 
-  function open(tiles?: typeof TILES) {
+  async function open(tiles?: typeof TILES) {
     const asked: number[] = [];
-    const map = createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, () => undefined, {
+    const map = await createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, () => undefined, {
       tiles,
       outlines: async () => {
         asked.push(1);
@@ -205,7 +205,7 @@ describe('the offline map', () => {
   }
 
   it('without a tile service: the outlines at once, no tiles', async () => {
-    const { map, asked } = open();
+    const { map, asked } = await open();
     await vi.waitFor(() =>
       expect(element.querySelector('.leaflet-outlines-pane path.map-land')).not.toBeNull(),
     );
@@ -215,7 +215,7 @@ describe('the offline map', () => {
   });
 
   it('with one: its tiles and attribution; the outlines only once a tile fails, fetched once', async () => {
-    const { map, asked } = open(TILES);
+    const { map, asked } = await open(TILES);
     const tiles = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles[0].src).toMatch(/^https:\/\/tiles\.test\/12\/\d+\/\d+\.png$/);

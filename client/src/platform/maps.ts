@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { endWithSlash, SETTINGS, type AppSettings } from '../settings/settings';
 import {
@@ -24,6 +24,27 @@ export class AppMapView implements MapViewPort {
     google: () => import('./map-google'),
     offline: () => import('./map-leaflet'),
   };
+
+  private readonly document = inject(DOCUMENT);
+  /** The markers' pictures asked for ahead, kept until they have come. */
+  private readonly pictures = new Set<string>();
+
+  prepare(icons: readonly string[]): void {
+    if (this.settings.mapsApiKey) void this.loaders.google().catch(() => undefined);
+    else
+      void this.loaders
+        .offline()
+        .then(({ prepareOfflineMap }) => prepareOfflineMap(this.document))
+        .catch(() => undefined);
+    for (const icon of icons) {
+      if (this.pictures.has(icon)) continue;
+      this.pictures.add(icon);
+      const picture = this.document.createElement('img');
+      picture.src = icon;
+      // the browser keeps it in its memory cache; a failure is asked again by the marker itself
+      void picture.decode().catch(() => this.pictures.delete(icon));
+    }
+  }
 
   async create(element: HTMLElement, center: MapViewOptions): Promise<MapHandle> {
     const call = (phone: string) => this.dialer.call(phone);
