@@ -26,8 +26,8 @@ export class AppMapView implements MapViewPort {
   };
 
   private readonly document = inject(DOCUMENT);
-  /** The markers' pictures asked for ahead, kept until they have come. */
-  private readonly pictures = new Set<string>();
+  /** The markers' pictures asked for ahead, kept while they load. */
+  private readonly pictures = new Map<string, HTMLImageElement>();
 
   prepare(icons: readonly string[]): void {
     if (this.settings.mapsApiKey) void this.loaders.google().catch(() => undefined);
@@ -38,11 +38,11 @@ export class AppMapView implements MapViewPort {
         .catch(() => undefined);
     for (const icon of icons) {
       if (this.pictures.has(icon)) continue;
-      this.pictures.add(icon);
       const picture = this.document.createElement('img');
+      this.pictures.set(icon, picture);
+      // the page keeps the picture for the markers; one that failed is asked again next time
+      picture.onerror = () => this.pictures.delete(icon);
       picture.src = icon;
-      // the browser keeps it in its memory cache; a failure is asked again by the marker itself
-      void picture.decode().catch(() => this.pictures.delete(icon));
     }
   }
 
