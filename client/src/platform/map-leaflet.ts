@@ -8,6 +8,7 @@ import {
   popup as leafletPopup,
   tileLayer,
   type Coords,
+  type DoneCallback,
   type GridLayerOptions,
   type Map as LeafletMap,
   type TileEvent,
@@ -111,17 +112,17 @@ function outlineDrawing(doc: Document, shapes: OutlineShapes, { x, y, z }: Coord
 
 const tileKey = ({ x, y, z }: Coords) => `${x}:${y}:${z}`;
 
-/** A grid of tiles that `cell` makes, at once. */
+/** A grid of tiles that `cell` makes; each counts as loaded once `cell` calls its `done`. */
 class CellGrid extends GridLayer {
   constructor(
-    private readonly cell: (coords: Coords) => HTMLElement,
+    private readonly cell: (coords: Coords, done: DoneCallback) => HTMLElement,
     options: GridLayerOptions,
   ) {
     super(options);
   }
 
-  protected override createTile(coords: Coords): HTMLElement {
-    return this.cell(coords);
+  protected override createTile(coords: Coords, done: DoneCallback): HTMLElement {
+    return this.cell(coords, done);
   }
 }
 
@@ -157,23 +158,36 @@ export async function createOfflineMap(
   const doc = element.ownerDocument;
 
   // The outlines lie under the tiles, in a grid of their own that matches the tiles' grid: a cell
-  // is drawn where its street tile failed (every cell without a tile service).
+  // is drawn where its street tile failed (every cell without a tile service). A cell is settled
+  // once its street tile has loaded or its drawing is done, so that, as with the street tiles, the
+  // cells of the zoom left stay until those of the new zoom are settled.
   map.createPane('outlines').style.zIndex = '150';
-  const cells = new Map<string, { cell: HTMLElement; coords: Coords }>();
+  const cells = new Map<string, { cell: HTMLElement; coords: Coords; done?: DoneCallback }>();
   const failed = new Set<string>();
   const wanted = (key: string) => !tiles || failed.has(key);
   let ready: OutlineShapes | undefined;
   let loading = false;
   let credited = false;
+  const settle = (key: string) => {
+    const found = cells.get(key);
+    const done = found?.done;
+    if (!found || !done) return;
+    found.done = undefined;
+    // the grid counts a cell only once it has taken it in, after making it
+    queueMicrotask(() => done(undefined, found.cell));
+  };
   const draw = (key: string) => {
     const found = cells.get(key);
-    if (!found || found.cell.firstChild) return;
-    if (!ready) return fetchOutlines();
-    found.cell.append(outlineDrawing(doc, ready, found.coords));
-    if (!credited) {
-      credited = true;
-      map.attributionControl.addAttribution(OUTLINES_CREDIT);
+    if (!found) return;
+    if (!found.cell.firstChild) {
+      if (!ready) return fetchOutlines();
+      found.cell.append(outlineDrawing(doc, ready, found.coords));
+      if (!credited) {
+        credited = true;
+        map.attributionControl.addAttribution(OUTLINES_CREDIT);
+      }
     }
+    settle(key);
   };
   const fetchOutlines = () => {
     if (loading) return;
@@ -185,15 +199,19 @@ export async function createOfflineMap(
         ready = shapesOf(base);
         for (const key of cells.keys()) if (wanted(key)) draw(key);
       },
-      () => (loading = false),
+      () => {
+        // no outlines this time (asked again at the next failure): the cells wait no longer
+        loading = false;
+        for (const key of cells.keys()) if (wanted(key)) settle(key);
+      },
     );
   };
   const outlineGrid = new CellGrid(
-    (coords) => {
+    (coords, done) => {
       const cell = doc.createElement('div');
       cell.className = 'map-outline-tile';
       const key = tileKey(coords);
-      cells.set(key, { cell, coords });
+      cells.set(key, { cell, coords, done });
       if (wanted(key)) draw(key);
       return cell;
     },
@@ -234,6 +252,7 @@ export async function createOfflineMap(
         const key = tileKey(e.coords);
         failed.delete(key);
         cells.get(key)?.cell.replaceChildren();
+        settle(key);
       })
       .on('tileunload', (e: TileEvent) => failed.delete(tileKey(e.coords)))
       .addTo(map);
