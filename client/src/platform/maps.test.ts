@@ -118,9 +118,9 @@ describe('the offline map', () => {
   });
   afterEach(() => element.remove());
 
-  it('places titled markers; each tap opens its own window, worked out at that tap, and open ones stay open', () => {
+  it('places titled markers; each tap opens its own window, worked out at that tap, and open ones stay open', async () => {
     const calls: string[] = [];
-    const map = createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, (n) => calls.push(n), {
+    const map = await createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, (n) => calls.push(n), {
       outlines: () => new Promise(() => undefined),
     });
     let address = '';
@@ -169,9 +169,9 @@ describe('the offline map', () => {
     maxZoom: 19,
   };
 
-  function open(tiles?: typeof TILES) {
+  async function open(tiles?: typeof TILES) {
     const asked: number[] = [];
-    const map = createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, () => undefined, {
+    const map = await createOfflineMap(element, { lat: 16.8, lng: 96.15, zoom: 12 }, () => undefined, {
       tiles,
       outlines: async () => {
         asked.push(1);
@@ -205,7 +205,7 @@ describe('the offline map', () => {
   }
 
   it('without a tile service: the outlines at once, no tiles', async () => {
-    const { map, asked } = open();
+    const { map, asked } = await open();
     await vi.waitFor(() =>
       expect(element.querySelector('.leaflet-outlines-pane path.map-land')).not.toBeNull(),
     );
@@ -215,7 +215,7 @@ describe('the offline map', () => {
   });
 
   it('with one: its tiles and attribution; the outlines only once a tile fails, fetched once', async () => {
-    const { map, asked } = open(TILES);
+    const { map, asked } = await open(TILES);
     const tiles = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles[0].src).toMatch(/^https:\/\/tiles\.test\/12\/\d+\/\d+\.png$/);
@@ -236,31 +236,103 @@ describe('the offline map', () => {
     expect(element.querySelector<HTMLElement>('.leaflet-outlines-pane')?.style.zIndex).toBe('150');
     map.destroy();
   });
+
+  it('draws the outlines only under the tiles that failed, each in its place, and credits them then', async () => {
+    // a phone-sized map, so that it asks for several tiles
+    for (const [side, size] of [
+      ['clientWidth', 390],
+      ['clientHeight', 600],
+    ] as const)
+      Object.defineProperty(element, side, { configurable: true, value: size });
+    const { map } = await open(TILES);
+    const tiles = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    expect(tiles.length).toBeGreaterThan(3);
+    const cells = () => [...element.querySelectorAll<HTMLElement>('.map-outline-tile')];
+    expect(cells()).toHaveLength(tiles.length);
+    const credit = () => element.querySelector('.leaflet-control-attribution')?.textContent ?? '';
+    const failed = [tiles[0]!, tiles[2]!];
+    for (const tile of failed) tile.dispatchEvent(new Event('error'));
+    await vi.waitFor(() =>
+      expect(element.querySelectorAll('.map-outline-tile path.map-land')).toHaveLength(2),
+    );
+    const drawn = cells().filter((cell) => cell.querySelector('svg'));
+    expect(drawn.map((cell) => cell.style.transform).sort()).toEqual(
+      failed.map((tile) => tile.style.transform).sort(),
+    );
+    expect(credit()).toContain('Natural Earth');
+    map.destroy();
+  });
+
+  it('draws no outlines, and credits none, while the tiles load', async () => {
+    const { map, asked } = await open(TILES);
+    for (const tile of element.querySelectorAll('img.leaflet-tile')) tile.dispatchEvent(new Event('load'));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(element.querySelector('.map-outline-tile svg')).toBeNull();
+    expect(element.querySelector('.leaflet-control-attribution')?.textContent).not.toContain('Natural Earth');
+    expect(asked).toHaveLength(0);
+    map.destroy();
+  });
+});
+
+/** The map view with `mapsApiKey`, whose two loaders record their loads and give `modules`. */
+function appMapView(mapsApiKey: string, modules: { google: object; offline: object }) {
+  TestBed.configureTestingModule({
+    providers: [
+      AppMapView,
+      { provide: SETTINGS, useValue: { ...TEST_SETTINGS, mapsApiKey } },
+      { provide: DIALER, useValue: { call: () => undefined } },
+    ],
+  });
+  const maps = TestBed.inject(AppMapView);
+  const loaded: string[] = [];
+  for (const name of ['google', 'offline'] as const)
+    maps.loaders[name] = async () => {
+      loaded.push(name);
+      return modules[name] as never;
+    };
+  return { maps, loaded };
+}
+
+describe('the map made ready ahead', () => {
+  function view(mapsApiKey: string) {
+    const ready = appMapView(mapsApiKey, {
+      google: {},
+      offline: { prepareOfflineMap: () => ready.loaded.push('outlines') },
+    });
+    return ready;
+  }
+
+  it.each([
+    ['no key: the offline map and its outlines', '', ['offline', 'outlines']],
+    ['a key: Google Maps', 'KEY', ['google']],
+  ])('%s', async (_n, key, expected) => {
+    const { maps, loaded } = view(key);
+    maps.prepare([]);
+    await vi.waitFor(() => expect(loaded).toEqual(expected));
+  });
+
+  it('asks for each marker picture once', () => {
+    const { maps } = view('');
+    const made = vi.spyOn(document, 'createElement');
+    maps.prepare(['assets/imgs/homeshopmarker.png', 'assets/imgs/bluedot.png']);
+    maps.prepare(['assets/imgs/bluedot.png']);
+    const pictures = made.mock.results.map((r) => r.value as HTMLElement).filter((e) => e.tagName === 'IMG');
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
+      'assets/imgs/homeshopmarker.png',
+      'assets/imgs/bluedot.png',
+    ]);
+    made.mockRestore();
+  });
 });
 
 describe('choosing the map view', () => {
   const handle = (name: string) => ({ name }) as unknown as MapHandle;
 
-  function view(mapsApiKey: string, google: () => Promise<MapHandle>) {
-    TestBed.configureTestingModule({
-      providers: [
-        AppMapView,
-        { provide: SETTINGS, useValue: { ...TEST_SETTINGS, mapsApiKey } },
-        { provide: DIALER, useValue: { call: () => undefined } },
-      ],
+  const view = (mapsApiKey: string, google: () => Promise<MapHandle>) =>
+    appMapView(mapsApiKey, {
+      google: { createGoogleMap: google },
+      offline: { createOfflineMap: () => handle('offline') },
     });
-    const maps = TestBed.inject(AppMapView);
-    const loaded: string[] = [];
-    maps.loaders.google = async () => {
-      loaded.push('google');
-      return { createGoogleMap: google } as never;
-    };
-    maps.loaders.offline = async () => {
-      loaded.push('offline');
-      return { createOfflineMap: () => handle('offline') } as never;
-    };
-    return { maps, loaded };
-  }
 
   it.each<[string, string, () => Promise<MapHandle>, string, string[]]>([
     [

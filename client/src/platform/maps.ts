@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { endWithSlash, SETTINGS, type AppSettings } from '../settings/settings';
 import {
@@ -24,6 +24,27 @@ export class AppMapView implements MapViewPort {
     google: () => import('./map-google'),
     offline: () => import('./map-leaflet'),
   };
+
+  private readonly document = inject(DOCUMENT);
+  /** The markers' pictures asked for ahead, kept while they load. */
+  private readonly pictures = new Map<string, HTMLImageElement>();
+
+  prepare(icons: readonly string[]): void {
+    if (this.settings.mapsApiKey) void this.loaders.google().catch(() => undefined);
+    else
+      void this.loaders
+        .offline()
+        .then(({ prepareOfflineMap }) => prepareOfflineMap(this.document))
+        .catch(() => undefined);
+    for (const icon of icons) {
+      if (this.pictures.has(icon)) continue;
+      const picture = this.document.createElement('img');
+      this.pictures.set(icon, picture);
+      // the page keeps the picture for the markers; one that failed is asked again next time
+      picture.onerror = () => this.pictures.delete(icon);
+      picture.src = icon;
+    }
+  }
 
   async create(element: HTMLElement, center: MapViewOptions): Promise<MapHandle> {
     const call = (phone: string) => this.dialer.call(phone);

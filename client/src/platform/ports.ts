@@ -85,6 +85,8 @@ export class NoPosition extends Error {
 export interface GeolocationPort {
   /** The current position; rejects with `NoPosition` when there is none. */
   current(options: { timeout: number; enableHighAccuracy: boolean }): Promise<GeoPosition>;
+  /** Loads what finding the position needs (never asks for it), so that a first `current` waits on nothing. */
+  prepare(): void;
 }
 export const GEOLOCATION = new InjectionToken<GeolocationPort>('geolocation');
 
@@ -126,6 +128,11 @@ export interface MapViewOptions {
 export interface MapViewPort {
   /** A road map in `element`, centred as given. */
   create(element: HTMLElement, center: MapViewOptions): Promise<MapHandle>;
+  /**
+   * Loads what a first map draws (its code, what it draws without a network, the markers' pictures
+   * `icons`) while the member is still on another screen; a failure is left to `create`.
+   */
+  prepare(icons: readonly string[]): void;
 }
 export const MAP_VIEW = new InjectionToken<MapViewPort>('map view');
 

@@ -94,6 +94,14 @@ export function positionFailure(error: unknown): PositionFailure {
 
 @Injectable()
 export class CapacitorGeolocation implements GeolocationPort {
+  prepare(): void {
+    // the plugin, and its browser side, which the plugin would load only at its first call
+    void Promise.all([
+      import('@capacitor/geolocation'),
+      import('@capacitor/geolocation/dist/esm/web.js'),
+    ]).catch(() => undefined);
+  }
+
   async current(options: { timeout: number; enableHighAccuracy: boolean }): Promise<GeoPosition> {
     const { Geolocation } = await import('@capacitor/geolocation');
     try {

@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { BRAND } from '../brand';
+import { nextTask } from './next-task';
 
 /** The app's name: the document title of screens that show no title of their own. */
 export const APP_TITLE = BRAND.name;
@@ -70,7 +71,11 @@ export class ScreenAnnouncer {
     if (!screen) return;
     const heading = screen.querySelector<HTMLElement>('ion-header ion-title, h1');
     this.followTitle(heading);
-    if (moveFocus) this.focus(heading ?? screen);
+    if (!moveFocus) return;
+    // focusing reads the screen's styles: in a task of its own, after the transition's own work
+    void nextTask().then(() => {
+      if (this.topScreen() === screen) this.focus(heading ?? screen);
+    });
   }
 
   /**

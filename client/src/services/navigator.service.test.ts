@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigator, SCREENS, type NavStack } from './navigator.service';
 import { Ui } from './ui.service';
@@ -43,6 +44,30 @@ describe('Navigator', () => {
     await Promise.all(twice);
     await navigator.push('TermsConditionsPage');
     expect(ops.slice(2)).toEqual(['push TermsConditionsPage', 'push TermsConditionsPage']);
+  });
+});
+
+describe('a screen fetched ahead', () => {
+  it('loads its code and runs its ahead hook with the app injector; a failed load is left to the push', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Ui, useValue: { closeTransient() {} } },
+        { provide: SCREENS, useValue: PAGES },
+      ],
+    });
+    const navigator = TestBed.inject(Navigator);
+    const ran: unknown[] = [];
+    vi.spyOn(PAGES, 'ShowMapPage').mockResolvedValue(
+      class {
+        static ahead(injector: EnvironmentInjector) {
+          ran.push(injector.get(Ui));
+        }
+      } as never,
+    );
+    vi.spyOn(PAGES, 'ShopListPage').mockRejectedValue(new Error('offline'));
+    navigator.prefetch('ShowMapPage');
+    navigator.prefetch('ShopListPage');
+    await vi.waitFor(() => expect(ran).toEqual([TestBed.inject(Ui)]));
   });
 });
 

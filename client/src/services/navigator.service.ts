@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, inject, Injectable, InjectionToken, Type } from '@angular/core';
 import type { PageName } from '../app/page-names';
 import { ScreenChunks } from './screen-chunks';
 import { ScreenAnnouncer } from './announcer';
@@ -20,6 +20,14 @@ export type NavParams = Record<string, unknown>;
 /** Every screen by class name, each loaded on first use. */
 export type ScreenRegistry = Readonly<Record<PageName, () => Promise<Type<unknown>>>>;
 
+/**
+ * A screen that fetches what its first drawing needs (beyond its own code) when it is likely to be
+ * opened soon: `ahead` runs once its code has loaded for a prefetch.
+ */
+export interface ScreenAhead {
+  ahead?(injector: EnvironmentInjector): void;
+}
+
 /** The screens the navigator loads, provided where the app starts (so services import no screen). */
 export const SCREENS = new InjectionToken<ScreenRegistry>('screens by class name');
 
@@ -30,6 +38,7 @@ export class Navigator {
   private readonly chunks = new ScreenChunks(inject(DOCUMENT));
   private readonly announcer = inject(ScreenAnnouncer);
   private readonly screens = inject(SCREENS);
+  private readonly injector = inject(EnvironmentInjector);
   /** The first root is the app starting: focus stays where the browser put it. */
   private started = false;
   private attachStack!: (nav: NavStack) => void;
@@ -49,6 +58,17 @@ export class Navigator {
   async load(page: PageName): Promise<Type<unknown>> {
     this.chunks.preload(page);
     return this.screens[page]();
+  }
+
+  /**
+   * Loads a screen the member is likely to open next, and what its first drawing needs, while the
+   * current one is looked at. A failure is left to the push, which loads it again.
+   */
+  prefetch(page: PageName): void {
+    void Promise.resolve(page)
+      .then((p) => this.load(p))
+      .then((screen) => (screen as ScreenAhead).ahead?.(this.injector))
+      .catch(() => undefined);
   }
 
   /**

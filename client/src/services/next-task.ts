@@ -7,3 +7,20 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((done) => setTimeout(done, 0));
 }
+
+/**
+ * Resolves in a task after the browser's next frame, so the work after it finds the styles and the
+ * layout done rather than forcing them; after `wait` ms when no frame comes (a hidden page draws none).
+ */
+export function afterFrame(wait = 100): Promise<void> {
+  return new Promise((done) => {
+    let called = false;
+    const go = () => {
+      if (called) return;
+      called = true;
+      setTimeout(done, 0);
+    };
+    globalThis.requestAnimationFrame?.(go);
+    setTimeout(go, wait);
+  });
+}

@@ -123,6 +123,10 @@ export class FakeDialer implements DialerPort {
 
 export class FakeGeolocation implements GeolocationPort {
   position: GeoPosition | Error = { lat: 16.8053, lng: 96.1561 };
+  prepared = 0;
+  prepare() {
+    this.prepared++;
+  }
   async current() {
     if (this.position instanceof Error) throw this.position;
     return this.position;
@@ -139,6 +143,11 @@ export class RecordingNavigator {
   readonly backRules = new BackRules();
   /** The first screen counts as shown at once. */
   readonly firstScreen = Promise.resolve();
+  /** The screens prefetched, in order. */
+  readonly prefetched: PageName[] = [];
+  prefetch(page: PageName) {
+    this.prefetched.push(page);
+  }
   async push(page: PageName, params?: NavParams) {
     this.calls.push({ op: 'push', page, params });
   }

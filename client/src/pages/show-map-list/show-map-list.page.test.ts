@@ -128,6 +128,8 @@ describe('ShowMapListPage', () => {
       expect(opened).toEqual([
         expect.objectContaining({ component: 'ShowMapAddressModelPage', componentProps: {} }),
       ]);
+      // the screens the views lead to are fetched while the chooser is shown
+      expect(nav.prefetched).toEqual(['ShopListPage', 'ShowMapPage']);
       await vi.waitFor(() => expect(nav.calls.length).toBe(1));
       const pushed = nav.calls[0];
       const data = pushed.params?.['data'] as { branchName: string }[] | undefined;

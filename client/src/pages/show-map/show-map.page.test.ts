@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../services/event-bus';
 import { BackButton } from '../../services/back-button.service';
@@ -25,6 +26,10 @@ class RecordingMaps {
     fitted: { lat: number; lng: number }[][];
     destroyed: boolean;
   }[] = [];
+  readonly prepared: (readonly string[])[] = [];
+  prepare(icons: readonly string[]) {
+    this.prepared.push(icons);
+  }
   async create(_element: HTMLElement, center: MapViewOptions): Promise<MapHandle> {
     const map = {
       center,
@@ -91,6 +96,15 @@ describe('ShowMapPage', () => {
     });
     store = TestBed.inject(LocalStore);
     await store.set('ip', LINK);
+  });
+
+  it("fetched ahead: the code that finds the position, the map and its markers' pictures, nothing asked", () => {
+    const getPosition = vi.spyOn(fakes.geolocation, 'current');
+    ShowMapPage.ahead(TestBed.inject(EnvironmentInjector));
+    expect(fakes.geolocation.prepared).toBe(1);
+    expect(maps.prepared).toEqual([['assets/imgs/homeshopmarker.png', 'assets/imgs/bluedot.png']]);
+    expect(getPosition).not.toHaveBeenCalled();
+    expect(maps.maps).toEqual([]);
   });
 
   it('draws the map on the position at zoom 12, a marker per branch, then the member', async () => {

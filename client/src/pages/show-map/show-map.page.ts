@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  EnvironmentInjector,
   inject,
   OnInit,
   signal,
@@ -19,6 +20,7 @@ import {
   type PositionFailure,
 } from '../../platform/ports';
 import { MyanmarText } from '../../services/myanmar-text';
+import { afterFrame, nextTask } from '../../services/next-task';
 import { GlobalService } from '../../services/global.service';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
@@ -31,6 +33,7 @@ import {
   branchMarkers,
   LOCATION_NOTICE,
   MAP_LABELS,
+  MAP_PICTURES,
   MAP_ZOOM,
   memberMarker,
   MYANMAR_VIEW,
@@ -49,6 +52,12 @@ import { TitleBar } from '../../shared/title-bar.component';
   imports: [TitleBar, IonContent],
 })
 export class ShowMapPage implements OnInit {
+  /** While the member chooses the view: the code that finds the position, the map's, its pictures. */
+  static ahead(injector: EnvironmentInjector): void {
+    injector.get(GEOLOCATION).prepare();
+    injector.get(MAP_VIEW).prepare(MAP_PICTURES);
+  }
+
   private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
@@ -101,7 +110,8 @@ export class ShowMapPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    this.map?.resize();
+    // after the transition's own end of work
+    void nextTask().then(() => this.map?.resize());
   }
 
   /**
@@ -124,6 +134,9 @@ export class ShowMapPage implements OnInit {
     this.notice.set(typeof found === 'string' ? LOCATION_NOTICE[found] : undefined);
     // the notice takes its room before the map measures its own
     this.changes.detectChanges();
+    // the screen's own drawing first, then the map in tasks of its own
+    await afterFrame();
+    if (load !== this.loads || !this.alive) return;
     const view = position ? { lat: position.lat, lng: position.lng, zoom: MAP_ZOOM } : MYANMAR_VIEW;
     const map = await this.mapView.create(this.canvas().nativeElement, view);
     if (load !== this.loads || !this.alive) {
@@ -135,6 +148,7 @@ export class ShowMapPage implements OnInit {
     this.shopList = Array.isArray(this.data) ? this.data : [];
     // the windows draw with the Unicode font: the names are shown in its encoding
     await this.myanmar.prepare(this.shopList.map((b) => b?.branchName));
+    await nextTask();
     if (load !== this.loads || !this.alive) return;
     const markers = branchMarkers(this.shopList, (t) => this.myanmar.shown(t));
     for (const marker of markers) map.addMarker(marker);

@@ -5,6 +5,8 @@ import type { Branch } from '../../shared/branches';
 
 export const SHOP_MARKER_ICON = 'assets/imgs/homeshopmarker.png';
 export const MEMBER_MARKER_ICON = 'assets/imgs/bluedot.png';
+/** The pictures the map's markers show. */
+export const MAP_PICTURES = [SHOP_MARKER_ICON, MEMBER_MARKER_ICON] as const;
 /** The title of the member's own marker. */
 export const MEMBER_MARKER_TITLE = 'You are here';
 export const MAP_ZOOM = 12;
