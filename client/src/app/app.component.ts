@@ -13,7 +13,6 @@ import { FirstPaint } from '../services/first-paint';
 import { GlobalService } from '../services/global.service';
 import { LocalStore } from '../services/local-store';
 import { Navigator } from '../services/navigator.service';
-import { nextTask } from '../services/next-task';
 import { CounterScreen } from '../services/counter-screen';
 import { Session } from '../services/session';
 import { SideMenuState } from '../services/side-menu-state';
@@ -119,8 +118,6 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async chooseStartRoot(): Promise<void> {
-    // the shell is built in one task; the stored values are read and the first screen chosen in the next
-    await nextTask();
     const [approvalstatus, firstTime] = await Promise.all([
       this.store.get('approvalstatus'),
       this.store.get('firstTime'),
