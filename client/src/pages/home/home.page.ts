@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -49,6 +50,7 @@ import {
 } from './home.rules';
 import { PointsGauge } from './points-gauge.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
+import { nextTask } from '../../services/next-task';
 
 /**
  * The carousel's code (swiper) comes once the first screen is painted; until then the first slide
@@ -155,6 +157,11 @@ export class HomePage {
   /** The merchant of the active slide, by position. */
   readonly currentIndex = signal(0);
   readonly show = signal(false);
+  /**
+   * On the app's first screen the tiles are built in a task after the bar and the cards, so that
+   * the start-up has two shorter tasks; later visits build them at once.
+   */
+  readonly tilesTurn = signal(this.firstPaint.done());
   readonly noti = signal<number | undefined>(undefined);
   readonly notishow = signal(true);
   readonly adscount = signal<number | undefined>(undefined);
@@ -174,6 +181,14 @@ export class HomePage {
   constructor() {
     void inject(MenuController).swipeGesture(true);
     void registerCarousel(this.firstPaint);
+    if (!this.tilesTurn()) {
+      // the tiles and what the stored values changed are drawn here, not in the first frame's callbacks
+      const app = inject(ApplicationRef);
+      void nextTask().then(() => {
+        this.tilesTurn.set(true);
+        app.tick();
+      });
+    }
     this.refresherTurn = this.firstPaint.turnSignal();
     // the menu is built at its first use; its files come once the screen is idle
     void this.firstPaint.turn().then(() => this.sideMenu.prefetch());
