@@ -46,6 +46,14 @@ export class Navigator {
     this.attachStack(nav);
   }
 
+  /**
+   * Requests the listed chunks of a screen (or another part the build lists) into the module map,
+   * without running them: its first push then waits on none of them.
+   */
+  fetchAhead(part: PageName | string): void {
+    this.chunks.preload(part);
+  }
+
   async load(page: PageName): Promise<Type<unknown>> {
     this.chunks.preload(page);
     return this.screens[page]();

@@ -5,6 +5,16 @@
  */
 /** The name under which the build lists the side menu's chunks. */
 export const SIDE_MENU_CHUNKS = 'SideMenu';
+/**
+ * The name under which the build lists the files that only re-export what the first load holds
+ * (Ionic's page transition, its gestures): each costs a round trip the first time it is imported.
+ */
+export const FIRST_LOAD_FACADES = 'FirstLoadFacades';
+
+/** The member asked the browser to save data: nothing is fetched ahead on a guess. */
+export function savingData(nav: Navigator | undefined = globalThis.navigator): boolean {
+  return (nav as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData === true;
+}
 
 export class ScreenChunks {
   private listed: Record<string, string[]> | undefined;

@@ -155,6 +155,11 @@ export class RecordingNavigator {
     return 1;
   }
   attach() {}
+  /** The parts asked for ahead. */
+  readonly fetched: string[] = [];
+  fetchAhead(part: string) {
+    this.fetched.push(part);
+  }
 }
 
 /** Records overlays instead of showing them. */

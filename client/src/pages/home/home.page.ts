@@ -35,12 +35,14 @@ import { replyCode, replyDesc, type ServerReply, replyList, usableList } from '.
 import { merchantAt, Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
+import { savingData } from '../../services/screen-chunks';
 import { numeric as amountValue } from '../../shared/format';
 import type { MemberEntry } from '../../shared/member-entry';
 import { HomeCard } from './home-card';
 import {
   adsBadge,
   currentIndexFor,
+  FETCHED_AHEAD,
   isAddSlide,
   notiBadge,
   restoredNotiCount,
@@ -177,6 +179,10 @@ export class HomePage {
     this.refresherTurn = this.firstPaint.turnSignal();
     // the menu is built at its first use; its files come once the screen is idle
     void this.firstPaint.turn().then(() => this.sideMenu.prefetch());
+    // the next screens' code, each in an idle turn of its own (not when the member saves data)
+    if (!savingData())
+      for (const part of FETCHED_AHEAD)
+        void this.firstPaint.turn().then(() => this.navigator.fetchAhead(part));
   }
 
   async ionViewWillEnter(): Promise<void> {
