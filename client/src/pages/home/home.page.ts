@@ -35,7 +35,7 @@ import { replyCode, replyDesc, type ServerReply, replyList, usableList } from '.
 import { merchantAt, Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import { savingData } from '../../services/screen-chunks';
+import { savingData, SIDE_MENU_CHUNKS } from '../../services/screen-chunks';
 import { numeric as amountValue } from '../../shared/format';
 import type { MemberEntry } from '../../shared/member-entry';
 import { HomeCard } from './home-card';
@@ -177,12 +177,20 @@ export class HomePage {
     void inject(MenuController).swipeGesture(true);
     void registerCarousel(this.firstPaint);
     this.refresherTurn = this.firstPaint.turnSignal();
-    // the menu is built at its first use; its files come once the screen is idle
-    void this.firstPaint.turn().then(() => this.sideMenu.prefetch());
-    // the next screens' code, each in an idle turn of its own (not when the member saves data)
-    if (!savingData())
-      for (const part of FETCHED_AHEAD)
-        void this.firstPaint.turn().then(() => this.navigator.fetchAhead(part));
+    this.prepareNextSteps();
+  }
+
+  /**
+   * Once the screen is idle, each in an idle turn of its own: the next screens' code, then the side
+   * menu built (closed), so that its first opening only slides it in. A member who saves data gets
+   * the menu's files alone, and the menu built at its first use.
+   */
+  private prepareNextSteps(): void {
+    const turn = (work: () => unknown) => void this.firstPaint.turn().then(work);
+    if (savingData()) return turn(() => this.sideMenu.prefetch());
+    for (const part of FETCHED_AHEAD) turn(() => this.navigator.fetchAhead(part));
+    turn(() => this.navigator.fetchAhead(SIDE_MENU_CHUNKS));
+    turn(() => this.sideMenu.mount());
   }
 
   async ionViewWillEnter(): Promise<void> {
