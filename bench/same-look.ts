@@ -2,12 +2,16 @@
 // side: a screenshot of each once it has settled, at phone size, and the count of pixels that differ.
 // A change for speed must leave both screens as they were.
 //
+// With STEPS=1, the screens of the steps after home too (the step bench's steps but the map), each
+// reached from home by its taps in a fresh context; the QR code and its countdown, new each time,
+// are left out of the count.
+//
 // `BASE_DIR=<another build>/browser npm run bench:look -w bench`; SHOTS_DIR (default
 // bench/look) keeps the screenshots; BENCH_PORT (default 8690) the first of two ports.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
 import { putStorage, signedInStorage } from './signed-in.js';
@@ -19,8 +23,81 @@ const shots = resolve(process.env.SHOTS_DIR ?? join(here, 'look'));
 const port = Number(process.env.BENCH_PORT ?? 8690);
 mkdirSync(shots, { recursive: true });
 
+/** A screen after home: the taps that reach it (selector, and text where several match) and what shows it drawn. */
+interface StepScreen {
+  name: string;
+  taps: [string, string?][];
+  drawn: string;
+  /** What differs at each showing, left out of the count. */
+  masked?: string[];
+}
+
+const HOME_TILE = (picture: string) => `page-home button.tile:has(img[src="assets/imgs/${picture}"])`;
+const STEP_SCREENS: StepScreen[] = [
+  {
+    name: 'card-detail',
+    taps: [['page-home .member-card:not(.add-card)']],
+    drawn: 'page-card-detail input.points',
+  },
+  {
+    name: 'qrcode',
+    taps: [['page-home .tile.redeem']],
+    drawn: 'page-qrcode img.qr-image',
+    masked: ['page-qrcode .qr-quiet-zone', 'page-qrcode .qr-expiry'],
+  },
+  { name: 'history', taps: [['page-home .tile.amount-tile']], drawn: 'page-history .points' },
+  {
+    name: 'month',
+    taps: [['page-home .tile.amount-tile'], ['page-history .points']],
+    drawn: 'page-histordetail .detail-card',
+  },
+  { name: 'menu', taps: [['page-home ion-button.menu-button']], drawn: 'ion-menu .menu-title' },
+  {
+    name: 'notifications',
+    taps: [['page-home ion-button.bell']],
+    drawn: 'page-notifications ion-item-sliding',
+  },
+  { name: 'more', taps: [['page-home ion-button.more']], drawn: 'ion-popover my-pop-over-list .language' },
+  {
+    name: 'language',
+    taps: [['page-home ion-button.more'], ['ion-popover my-pop-over-list .language']],
+    drawn: 'page-language ion-radio',
+  },
+  {
+    name: 'shop-kinds',
+    taps: [[HOME_TILE('shop.png')]],
+    drawn: 'page-show-shop-service-brand-model button',
+  },
+  {
+    name: 'view-chooser',
+    taps: [[HOME_TILE('shop.png')], ['page-show-shop-service-brand-model button', 'All Shops']],
+    drawn: 'page-show-map-address-model button.chooser-button',
+  },
+  {
+    name: 'shop-list',
+    taps: [
+      [HOME_TILE('shop.png')],
+      ['page-show-shop-service-brand-model button', 'All Shops'],
+      ['page-show-map-address-model button.chooser-button', 'View by List'],
+    ],
+    drawn: 'page-shop-list .branch-card',
+  },
+];
+
+/** Waits until no animation runs, then a little more for what comes after (pictures, the carousel). */
+async function settled(page: Page, ms: number) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(ms);
+}
+
 /** A screenshot of a screen once its requests and animations are over. */
-async function shot(browser: Browser, url: string, store: Record<string, string> | undefined, path: string) {
+async function shot(
+  browser: Browser,
+  url: string,
+  store: Record<string, string> | undefined,
+  path: string,
+  step?: StepScreen,
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -28,10 +105,24 @@ async function shot(browser: Browser, url: string, store: Record<string, string>
   const page = await context.newPage();
   if (store) await putStorage(page, url, store);
   await page.goto(url, { waitUntil: 'networkidle' });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   // the cards' carousel turns its first slide in once its code has come
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  await settled(page, 1500);
+  for (const [selector, text] of step?.taps ?? []) {
+    const target = page.locator(selector, text ? { hasText: text } : {}).first();
+    await target.click();
+    await settled(page, 300);
+  }
+  if (step) {
+    await page.locator(step.drawn).first().waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    await settled(page, 1000);
+  }
+  await page.screenshot({
+    path,
+    animations: 'disabled',
+    caret: 'hide',
+    mask: (step?.masked ?? []).map((m) => page.locator(m)),
+  });
   await context.close();
 }
 
@@ -63,7 +154,11 @@ const app = await startDemoServer(port);
 const base = await startDemoServer(port + 1, { CLIENT_DIR: baseDir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  for (const screen of ['sign-in', 'home']) {
+  const steps = process.env.STEPS === '1' ? STEP_SCREENS : [];
+  // one sign-in per server: the server limits how often a number asks for a code
+  const stores = new Map([app, base].map((s) => [s, signedInStorage(s.url)]));
+  for (const screen of ['sign-in', 'home', ...steps.map((s) => s.name)]) {
+    const step = steps.find((s) => s.name === screen);
     const files = [];
     for (const [name, server] of [
       ['app', app],
@@ -73,8 +168,9 @@ try {
       await shot(
         browser,
         server.url,
-        screen === 'home' ? await signedInStorage(server.url) : undefined,
+        screen === 'sign-in' ? undefined : await stores.get(server),
         file,
+        step,
       );
       files.push(file);
     }
