@@ -46,6 +46,34 @@ describe('Navigator', () => {
   });
 });
 
+describe('fetching ahead', () => {
+  it("loads a screen's code and leaves the stack alone; a part that is no screen loads nothing", async () => {
+    const loaded: string[] = [];
+    const screens = {
+      HomePage: async () => void loaded.push('HomePage') as never,
+      QrcodePage: async () => {
+        loaded.push('QrcodePage');
+        throw new Error('offline');
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Ui, useValue: { closeTransient() {} } },
+        { provide: SCREENS, useValue: screens },
+      ],
+    });
+    const navigator = TestBed.inject(Navigator);
+    navigator.fetchAhead('HomePage');
+    // a chunk that could not come is tried again by the push
+    navigator.fetchAhead('QrcodePage');
+    navigator.fetchAhead('FirstLoadFacades');
+    navigator.fetchAhead('toString');
+    await Promise.resolve();
+    expect(loaded).toEqual(['HomePage', 'QrcodePage']);
+    expect(navigator.names).toEqual([]);
+  });
+});
+
 describe('the hardware back button', () => {
   /** A stack whose push and new root build the screen: `rules` says what each screen gives. */
   function setUp(rules: Partial<Record<string, string>>) {

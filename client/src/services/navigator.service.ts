@@ -47,11 +47,12 @@ export class Navigator {
   }
 
   /**
-   * Requests the listed chunks of a screen (or another part the build lists) into the module map,
-   * without running them: its first push then waits on none of them.
+   * Requests the listed chunks of a screen (or another part the build lists) at once, and loads the
+   * screen's code once they are in: its first push then waits on neither.
    */
   fetchAhead(part: PageName | string): void {
     this.chunks.preload(part);
+    if (Object.hasOwn(this.screens, part)) void this.screens[part as PageName]().catch(() => undefined);
   }
 
   async load(page: PageName): Promise<Type<unknown>> {

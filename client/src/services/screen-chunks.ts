@@ -36,8 +36,8 @@ export class ScreenChunks {
 
   private request(name: string, rel: 'modulepreload' | 'prefetch'): void {
     this.listed ??= this.read();
-    const files = this.listed[name];
-    if (!files) return;
+    const files = Object.hasOwn(this.listed, name) ? this.listed[name] : undefined;
+    if (!Array.isArray(files)) return;
     delete this.listed[name];
     for (const file of files) {
       if (this.doc.head.querySelector(`link[rel="${rel}"][href="${file}"]`)) continue;
