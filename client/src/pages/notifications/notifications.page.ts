@@ -21,7 +21,6 @@ import { Ui } from '../../services/ui.service';
 import { markAllRead, notiCountAfterLoad, NOTI_LABELS, prepareNotiList } from './notifications.rules';
 import { markRead, readList, type NotiKey, type NotiRecord, type NotiReply } from '../../shared/noti-read';
 import { TitleBar } from '../../shared/title-bar.component';
-import { DrawnInSteps } from '../../shared/drawn-in-steps';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 
 /** What a sliding item offers to close itself. */
@@ -61,8 +60,6 @@ export class NotificationsPage {
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: NOTI_LABELS });
   readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly notiList = signal<NotiRecord[]>([]);
-  /** Each item is a sliding row of several parts: they are built two at a time. */
-  private readonly drawn = new DrawnInSteps(this.notiList, 2);
 
   notiRead: NotiKey[] = [];
 
@@ -79,7 +76,6 @@ export class NotificationsPage {
   /** Loads the list; the read marks come from the read list read on entry. */
   async getNotiList(): Promise<void> {
     const spinner = this.ui.spinner();
-    this.drawn.stop();
     this.notiList.set([]);
     // without a server link nothing is sent, and that is reported like a request that got no answer
     const body = { company: this.session.merchant(), memberId: this.session.memberId() ?? '' };
@@ -97,7 +93,7 @@ export class NotificationsPage {
       const list = prepareNotiList(reply?.List, this.notiRead);
       const count = notiCountAfterLoad(list);
       if (count !== undefined) void this.store.set('notiCount', count);
-      await this.drawn.show(list);
+      this.notiList.set(list);
     } else if (replyDesc(reply) === REPLY.noNoti) {
       void this.ui.toast('No Notification List');
     } else {
@@ -115,7 +111,6 @@ export class NotificationsPage {
   }
 
   async markAllAsRead(): Promise<void> {
-    this.drawn.finish();
     this.notiRead = markAllRead(this.notiList());
     this.notiList.update((list) => list.map((r) => ({ ...r, markReadflag: false })));
     await this.store.set('notiRead', this.notiRead);
