@@ -182,15 +182,13 @@ export class HomePage {
 
   /**
    * Once the screen is idle, each in an idle turn of its own: the next screens' code, then the side
-   * menu built (closed), so that its first opening only slides it in. A member who saves data gets
-   * the menu's files alone, and the menu built at its first use.
+   * menu's files (the menu is built at its first use). A member who saves data gets the menu's files
+   * alone, at the lowest priority.
    */
   private prepareNextSteps(): void {
     const turn = (work: () => unknown) => void this.firstPaint.turn().then(work);
     if (savingData()) return turn(() => this.sideMenu.prefetch());
-    for (const part of FETCHED_AHEAD) turn(() => this.navigator.fetchAhead(part));
-    turn(() => this.navigator.fetchAhead(SIDE_MENU_CHUNKS));
-    turn(() => this.sideMenu.mount());
+    for (const part of [...FETCHED_AHEAD, SIDE_MENU_CHUNKS]) turn(() => this.navigator.fetchAhead(part));
   }
 
   async ionViewWillEnter(): Promise<void> {
