@@ -35,7 +35,7 @@ import { replyCode, replyDesc, type ServerReply, replyList, usableList } from '.
 import { merchantAt, Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import { savingData, SIDE_MENU_CHUNKS } from '../../services/screen-chunks';
+import { savingData } from '../../services/screen-chunks';
 import { numeric as amountValue } from '../../shared/format';
 import type { MemberEntry } from '../../shared/member-entry';
 import { HomeCard } from './home-card';
@@ -181,14 +181,13 @@ export class HomePage {
   }
 
   /**
-   * Once the screen is idle, each in an idle turn of its own: the next screens' code, then the side
-   * menu's files (the menu is built at its first use). A member who saves data gets the menu's files
-   * alone, at the lowest priority.
+   * Once the screen is idle, each in an idle turn of its own: the side menu's files (the menu is
+   * built at its first use), then the next screens' code unless the member saves data.
    */
   private prepareNextSteps(): void {
     const turn = (work: () => unknown) => void this.firstPaint.turn().then(work);
-    if (savingData()) return turn(() => this.sideMenu.prefetch());
-    for (const part of [...FETCHED_AHEAD, SIDE_MENU_CHUNKS]) turn(() => this.navigator.fetchAhead(part));
+    turn(() => this.sideMenu.prefetch());
+    if (!savingData()) for (const part of FETCHED_AHEAD) turn(() => this.navigator.fetchAhead(part));
   }
 
   async ionViewWillEnter(): Promise<void> {
