@@ -4,6 +4,10 @@
 // (home ▸ Shops ▸ All Shops ▸ View on Map) with the phone in Yangon and the street tiles failing, as
 // offline: as it opens, and zoomed out to the country, where the borders show.
 //
+// With STEPS=1, the screens of the steps after home too (the step bench's steps but the map), each
+// reached from home by its taps in a fresh context; the QR code and its countdown, new each time,
+// are left out of the count.
+//
 // `BASE_DIR=<another build>/browser npm run bench:look -w bench`; SHOTS_DIR (default
 // bench/look) keeps the screenshots; BENCH_PORT (default 8690) the first of two ports.
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -22,44 +26,90 @@ const shots = resolve(process.env.SHOTS_DIR ?? join(here, 'look'));
 const port = Number(process.env.BENCH_PORT ?? 8690);
 mkdirSync(shots, { recursive: true });
 
-/** Until the animations are over, and a little longer (the cards' carousel, the map's fading tiles). */
-async function settle(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(1500);
+/** A screen after home: the taps that reach it (selector, and text where several match) and what shows it drawn. */
+interface StepScreen {
+  name: string;
+  taps: [string, string?][];
+  drawn: string;
+  /** What differs at each showing, left out of the count. */
+  masked?: string[];
 }
 
-async function tap(page: Page, selector: string, text?: string) {
-  await page
-    .locator(selector, text ? { hasText: text } : {})
-    .first()
-    .click();
-}
-
-/** From the home screen to the shops' map, settled. */
-async function openMap(page: Page) {
-  await tap(page, 'page-home button.tile:has(img[src="assets/imgs/shop.png"])');
-  await tap(page, 'page-show-shop-service-brand-model button', 'All Shops');
-  await tap(page, 'page-show-map-address-model button.chooser-button', 'View on Map');
-  await page.locator('page-show-map path.map-land').first().waitFor({ state: 'attached' });
-  await page.locator('page-show-map .leaflet-marker-icon').first().waitFor();
-  await settle(page);
-}
-
-/** The map zoomed out to the whole country, by its minus button. */
-async function zoomOut(page: Page) {
-  for (let i = 0; i < 5; i++) {
-    await tap(page, 'page-show-map .leaflet-control-zoom-out');
-    await page.waitForTimeout(400);
-  }
-  await settle(page);
-}
-
-const SCREENS: { name: string; home: boolean; steps?: (page: Page) => Promise<void> }[] = [
-  { name: 'sign-in', home: false },
-  { name: 'home', home: true },
-  { name: 'map', home: true, steps: openMap },
-  { name: 'map-zoomed-out', home: true, steps: (page) => openMap(page).then(() => zoomOut(page)) },
+const HOME_TILE = (picture: string) => `page-home button.tile:has(img[src="assets/imgs/${picture}"])`;
+const STEP_SCREENS: StepScreen[] = [
+  {
+    name: 'card-detail',
+    taps: [['page-home .member-card:not(.add-card)']],
+    drawn: 'page-card-detail input.points',
+  },
+  {
+    name: 'qrcode',
+    taps: [['page-home .tile.redeem']],
+    drawn: 'page-qrcode img.qr-image',
+    masked: ['page-qrcode .qr-quiet-zone', 'page-qrcode .qr-expiry'],
+  },
+  { name: 'history', taps: [['page-home .tile.amount-tile']], drawn: 'page-history .points' },
+  {
+    name: 'month',
+    taps: [['page-home .tile.amount-tile'], ['page-history .points']],
+    drawn: 'page-histordetail .detail-card',
+  },
+  { name: 'menu', taps: [['page-home ion-button.menu-button']], drawn: 'ion-menu .menu-title' },
+  {
+    name: 'notifications',
+    taps: [['page-home ion-button.bell']],
+    drawn: 'page-notifications ion-item-sliding',
+  },
+  { name: 'more', taps: [['page-home ion-button.more']], drawn: 'ion-popover my-pop-over-list .language' },
+  {
+    name: 'language',
+    taps: [['page-home ion-button.more'], ['ion-popover my-pop-over-list .language']],
+    drawn: 'page-language ion-radio',
+  },
+  {
+    name: 'shop-kinds',
+    taps: [[HOME_TILE('shop.png')]],
+    drawn: 'page-show-shop-service-brand-model button',
+  },
+  {
+    name: 'view-chooser',
+    taps: [[HOME_TILE('shop.png')], ['page-show-shop-service-brand-model button', 'All Shops']],
+    drawn: 'page-show-map-address-model button.chooser-button',
+  },
+  {
+    name: 'shop-list',
+    taps: [
+      [HOME_TILE('shop.png')],
+      ['page-show-shop-service-brand-model button', 'All Shops'],
+      ['page-show-map-address-model button.chooser-button', 'View by List'],
+    ],
+    drawn: 'page-shop-list .branch-card',
+  },
 ];
+
+const TO_MAP: [string, string?][] = [
+  [HOME_TILE('shop.png')],
+  ['page-show-shop-service-brand-model button', 'All Shops'],
+  ['page-show-map-address-model button.chooser-button', 'View on Map'],
+];
+/** The shops' map as it opens, and zoomed out to the whole country by its minus button. */
+const MAP_SCREENS: StepScreen[] = [
+  { name: 'map', taps: TO_MAP, drawn: 'page-show-map .leaflet-marker-icon' },
+  {
+    name: 'map-zoomed-out',
+    taps: [
+      ...TO_MAP,
+      ...Array.from({ length: 5 }, (): [string] => ['page-show-map .leaflet-control-zoom-out']),
+    ],
+    drawn: 'page-show-map .leaflet-marker-icon',
+  },
+];
+
+/** Waits until no animation runs, then a little more for what comes after (pictures, the carousel). */
+async function settled(page: Page, ms: number) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(ms);
+}
 
 /** A screenshot of a screen once its requests and animations are over. */
 async function shot(
@@ -67,7 +117,7 @@ async function shot(
   url: string,
   store: Record<string, string> | undefined,
   path: string,
-  steps?: (page: Page) => Promise<void>,
+  step?: StepScreen,
 ) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -78,9 +128,25 @@ async function shot(
   const page = await context.newPage();
   if (store) await putStorage(page, url, store);
   await page.goto(url, { waitUntil: 'networkidle' });
-  await settle(page);
-  await steps?.(page);
-  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  // the cards' carousel turns its first slide in once its code has come
+  await settled(page, 1500);
+  for (const [selector, text] of step?.taps ?? []) {
+    const target = page.locator(selector, text ? { hasText: text } : {}).first();
+    await target.click();
+    await settled(page, 300);
+  }
+  if (step) {
+    await page.locator(step.drawn).first().waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    // the map's tiles fade
+    await settled(page, 1500);
+  }
+  await page.screenshot({
+    path,
+    animations: 'disabled',
+    caret: 'hide',
+    mask: (step?.masked ?? []).map((m) => page.locator(m)),
+  });
   await context.close();
 }
 
@@ -116,24 +182,28 @@ const browser = await chromium.launch({
   args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost'],
 });
 try {
-  for (const screen of SCREENS) {
+  const steps = [...MAP_SCREENS, ...(process.env.STEPS === '1' ? STEP_SCREENS : [])];
+  // one sign-in per server: the server limits how often a number asks for a code
+  const stores = new Map([app, base].map((s) => [s, signedInStorage(s.url)]));
+  for (const screen of ['sign-in', 'home', ...steps.map((s) => s.name)]) {
+    const step = steps.find((s) => s.name === screen);
     const files = [];
     for (const [name, server] of [
       ['app', app],
       ['base', base],
     ] as const) {
-      const file = join(shots, `${screen.name}-${name}.png`);
+      const file = join(shots, `${screen}-${name}.png`);
       await shot(
         browser,
         server.url,
-        screen.home ? await signedInStorage(server.url) : undefined,
+        screen === 'sign-in' ? undefined : await stores.get(server),
         file,
-        screen.steps,
+        step,
       );
       files.push(file);
     }
     const n = await differing(browser, files[0]!, files[1]!);
-    console.log(`${screen.name}: ${n < 0 ? 'sizes differ' : `${n} pixels differ`} (${files.join(', ')})`);
+    console.log(`${screen}: ${n < 0 ? 'sizes differ' : `${n} pixels differ`} (${files.join(', ')})`);
   }
 } finally {
   await browser.close();

@@ -26,6 +26,8 @@ import { signedInStorage } from './signed-in.js';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8790);
 const networks = (process.env.BENCH_NETWORKS ?? 'fast,slow').split(',') as Network[];
+/** BENCH_CHAINS=1: the app alone, once per network, with each step's requests and long tasks listed. */
+const chains = process.env.BENCH_CHAINS === '1';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -342,6 +344,7 @@ async function walk(page: Page, steps: Walk): Promise<Map<string, Measure>> {
     const t1 = (await handle.jsonValue()) as number;
     await quiet(page);
     const long = (await page.evaluate(() => __bench.long)).filter(([start]) => start >= t0 && start <= t1);
+    if (chains) await printChain(page, step.name, t0, t1);
     out.set(step.name, {
       ms: t1 - t0,
       longest: Math.max(0, ...long.map(([, d]) => d)),
@@ -351,6 +354,36 @@ async function walk(page: Page, steps: Walk): Promise<Map<string, Measure>> {
     await quiet(page);
   }
   return out;
+}
+
+/** The requests that were under way within a step (from the page's resource timing), and its long tasks. */
+async function printChain(page: Page, name: string, t0: number, t1: number) {
+  const found = await page.evaluate(
+    ([from, to]) => ({
+      requests: performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.responseEnd >= from! && e.startTime <= to!)
+        .map(
+          (e) =>
+            [
+              e.name.replace(location.origin, ''),
+              e.startTime - from!,
+              e.responseEnd - from!,
+              e.transferSize,
+            ] as const,
+        ),
+      long: __bench.long.filter(([start]) => start >= from! && start <= to!).map(([s, d]) => [s - from!, d]),
+    }),
+    [t0, t1] as const,
+  );
+  console.log(`\n${name}: ${(t1 - t0).toFixed(0)} ms`);
+  for (const [url, start, end, size] of found.requests)
+    console.log(
+      `  ${start.toFixed(0).padStart(6)} -> ${end.toFixed(0).padStart(6)}  ${String(size).padStart(7)} B  ${url}`,
+    );
+  for (const [start, d] of found.long)
+    console.log(`  long task at ${start!.toFixed(0)} ms: ${d!.toFixed(0)} ms`);
 }
 
 async function freshContext(
@@ -482,7 +515,13 @@ try {
     }
   };
   const warm = { floor: [] as Warm[], app: [] as Warm[] };
-  for (let i = 0; i < runs; i++) {
+  if (chains) {
+    for (const network of networks) {
+      console.log(`\n== ${network} network: app steps, requests from the tap (ms) ==`);
+      await stepsRun(browser, demo.url, HOME_READY, APP_WALK, network, store);
+    }
+  }
+  for (let i = 0; i < (chains ? 0 : runs); i++) {
     for (const network of networks) {
       add(network, 'floor', await stepsRun(browser, `${floorUrl}?steps`, FLOOR_READY, FLOOR_WALK, network));
       add(network, 'app', await stepsRun(browser, demo.url, HOME_READY, APP_WALK, network, store));
@@ -493,7 +532,7 @@ try {
     console.error(`run ${i + 1}/${runs} warm start done`);
   }
 
-  for (const network of networks) {
+  for (const network of chains ? [] : networks) {
     const found = results.get(network)!;
     const med = (key: string, pick: (m: Measure) => number) => median(found.get(key)!.map(pick));
     console.log(
@@ -526,14 +565,17 @@ try {
   }
 
   const w = (list: Warm[], pick: (r: Warm) => number) => median(list.map(pick));
-  console.log(
-    `\nwarm start (second load: the app from its service worker's copy, the floor from the HTTP cache), CPU ${CPU_SLOWDOWN}x`,
-  );
-  for (const [label, pick] of [
-    ['first screen drawn', (r: Warm) => r.drawn],
-    ['blocking time (long tasks over 50 ms)', (r: Warm) => r.blocking],
-    ['longest task', (r: Warm) => r.longest],
-  ] as const) {
+  if (!chains)
+    console.log(
+      `\nwarm start (second load: the app from its service worker's copy, the floor from the HTTP cache), CPU ${CPU_SLOWDOWN}x`,
+    );
+  for (const [label, pick] of chains
+    ? []
+    : ([
+        ['first screen drawn', (r: Warm) => r.drawn],
+        ['blocking time (long tasks over 50 ms)', (r: Warm) => r.blocking],
+        ['longest task', (r: Warm) => r.longest],
+      ] as const)) {
     const app = w(warm.app, pick);
     const floor = w(warm.floor, pick);
     console.log(

@@ -42,8 +42,19 @@ const client = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(client, 'dist', 'app');
 const out = join(dist, 'browser');
 
+/** The name under which the first load's re-exporting files are listed (`screen-chunks.ts`). */
+const FIRST_LOAD_FACADES = 'FirstLoadFacades';
+
 /** The screens the app may open first (see the start-up rule); their chunks are requested at once. */
 const START_SCREENS = ['RegisterPage', 'HomePage', 'ApprovalPage'];
+
+/**
+ * The screens the home screen leads to in a tap or two (home fetches them ahead once it is idle):
+ * their chunks are listed too, so that a push requests every level of them at once.
+ */
+const NEXT_SCREENS = JSON.parse(
+  readFileSync(join(client, 'src', 'pages', 'home', 'fetched-ahead.json'), 'utf8'),
+);
 
 /**
  * Modules the app imports on the fly before it can choose its first screen: Capacitor loads a
@@ -87,7 +98,10 @@ const entryFor = (source) => entryChunk(outputs, source);
 // each start screen's source file, by the entry point of the chunk that exports its class (the
 // source stays the same once the chunks are joined, the chunk's name and exports do not)
 const pageFiles = Object.fromEntries(
-  START_SCREENS.map((screen) => [screen, outputs[screenChunk(outputs, screen)].entryPoint]),
+  [...START_SCREENS, ...NEXT_SCREENS].map((screen) => [
+    screen,
+    outputs[screenChunk(outputs, screen)].entryPoint,
+  ]),
 );
 
 // main.ts is small and imports the app (bootstrap.ts)
@@ -112,6 +126,21 @@ for (const screen of START_SCREENS) {
   const entry = entryFor(pageFiles[screen]);
   screenChunks[screen] = closure([entry]).filter((f) => !first.includes(f));
 }
+// A file only re-exporting what another one holds (rolldown writes one for each module imported on the
+// fly that went into a bigger chunk) costs a round trip of its own the first time it is imported:
+// Ionic's page transition on the session's first push, say. Listed with what imports them.
+const isFacade = (f) => Object.keys(outputs[f]?.inputs ?? { x: 0 }).length === 0;
+const facadesOf = (files) =>
+  files.flatMap((f) =>
+    outputs[f].imports.filter((i) => i.kind === 'dynamic-import' && isFacade(i.path)).map((i) => i.path),
+  );
+for (const screen of NEXT_SCREENS) {
+  const files = closure([entryFor(pageFiles[screen])]);
+  screenChunks[screen] = [...new Set([...files, ...facadesOf(files)])].filter(
+    (f) => !first.includes(f) && !screenChunks.HomePage.includes(f),
+  );
+}
+screenChunks[FIRST_LOAD_FACADES] = [...new Set(facadesOf(first))];
 // the side menu is built at its first use; its files are fetched ahead (not run) once home is idle
 const sideMenu = Object.keys(outputs).find(
   (f) =>

@@ -47,8 +47,34 @@ describe('Navigator', () => {
   });
 });
 
-describe('a screen fetched ahead', () => {
-  it('loads its code and runs its ahead hook with the app injector; a failed load is left to the push', async () => {
+describe('fetching ahead', () => {
+  it("loads a screen's code and leaves the stack alone; a part that is no screen loads nothing", async () => {
+    const loaded: string[] = [];
+    const screens = {
+      HomePage: async () => void loaded.push('HomePage') as never,
+      QrcodePage: async () => {
+        loaded.push('QrcodePage');
+        throw new Error('offline');
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Ui, useValue: { closeTransient() {} } },
+        { provide: SCREENS, useValue: screens },
+      ],
+    });
+    const navigator = TestBed.inject(Navigator);
+    navigator.fetchAhead('HomePage');
+    // a chunk that could not come is tried again by the push
+    navigator.fetchAhead('QrcodePage');
+    navigator.fetchAhead('FirstLoadFacades');
+    navigator.fetchAhead('toString');
+    await Promise.resolve();
+    expect(loaded).toEqual(['HomePage', 'QrcodePage']);
+    expect(navigator.names).toEqual([]);
+  });
+
+  it("runs a screen's ahead hook with the app injector once its code is in; a failed load is left to the push", async () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Ui, useValue: { closeTransient() {} } },
@@ -65,8 +91,8 @@ describe('a screen fetched ahead', () => {
       } as never,
     );
     vi.spyOn(PAGES, 'ShopListPage').mockRejectedValue(new Error('offline'));
-    navigator.prefetch('ShowMapPage');
-    navigator.prefetch('ShopListPage');
+    navigator.fetchAhead('ShowMapPage');
+    navigator.fetchAhead('ShopListPage');
     await vi.waitFor(() => expect(ran).toEqual([TestBed.inject(Ui)]));
   });
 });

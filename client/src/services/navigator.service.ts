@@ -22,7 +22,7 @@ export type ScreenRegistry = Readonly<Record<PageName, () => Promise<Type<unknow
 
 /**
  * A screen that fetches what its first drawing needs (beyond its own code) when it is likely to be
- * opened soon: `ahead` runs once its code has loaded for a prefetch.
+ * opened soon: `ahead` runs once its code has been fetched ahead.
  */
 export interface ScreenAhead {
   ahead?(injector: EnvironmentInjector): void;
@@ -55,20 +55,24 @@ export class Navigator {
     this.attachStack(nav);
   }
 
+  /**
+   * Fetches a screen the member is likely to open next (or another part the build lists) while the
+   * current one is looked at: its listed chunks at once, then the screen's code, then what its first
+   * drawing needs (its `ahead`). Its first push then waits on none of them; a failure is left to the
+   * push, which loads it again.
+   */
+  fetchAhead(part: PageName | string): void {
+    this.chunks.preload(part);
+    if (!Object.hasOwn(this.screens, part)) return;
+    void Promise.resolve(part as PageName)
+      .then((page) => this.screens[page]())
+      .then((screen) => (screen as ScreenAhead).ahead?.(this.injector))
+      .catch(() => undefined);
+  }
+
   async load(page: PageName): Promise<Type<unknown>> {
     this.chunks.preload(page);
     return this.screens[page]();
-  }
-
-  /**
-   * Loads a screen the member is likely to open next, and what its first drawing needs, while the
-   * current one is looked at. A failure is left to the push, which loads it again.
-   */
-  prefetch(page: PageName): void {
-    void Promise.resolve(page)
-      .then((p) => this.load(p))
-      .then((screen) => (screen as ScreenAhead).ahead?.(this.injector))
-      .catch(() => undefined);
   }
 
   /**

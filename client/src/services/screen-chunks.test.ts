@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenChunks } from './screen-chunks';
+import { savingData, ScreenChunks } from './screen-chunks';
 
 function page(block: string | undefined): Document {
   const doc = document.implementation.createHTMLDocument('');
@@ -35,5 +35,16 @@ describe('ScreenChunks', () => {
     const doc = page(block);
     new ScreenChunks(doc).preload('QrcodePage');
     expect(preloads(doc)).toEqual([]);
+  });
+});
+
+describe('savingData', () => {
+  it.each([
+    ['the member asked to save data', { connection: { saveData: true } }, true],
+    ['data not saved', { connection: { saveData: false } }, false],
+    ['a browser that cannot say', {}, false],
+    ['no navigator', undefined, false],
+  ])('%s', (_, nav, saving) => {
+    expect(savingData(nav as Navigator | undefined)).toBe(saving);
   });
 });

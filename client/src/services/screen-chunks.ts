@@ -5,6 +5,16 @@
  */
 /** The name under which the build lists the side menu's chunks. */
 export const SIDE_MENU_CHUNKS = 'SideMenu';
+/**
+ * The name under which the build lists the files that only re-export what the first load holds
+ * (Ionic's page transition, its gestures): each costs a round trip the first time it is imported.
+ */
+export const FIRST_LOAD_FACADES = 'FirstLoadFacades';
+
+/** The member asked the browser to save data: nothing is fetched ahead on a guess. */
+export function savingData(nav: Navigator | undefined = globalThis.navigator): boolean {
+  return (nav as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData === true;
+}
 
 export class ScreenChunks {
   private listed: Record<string, string[]> | undefined;
@@ -26,8 +36,8 @@ export class ScreenChunks {
 
   private request(name: string, rel: 'modulepreload' | 'prefetch'): void {
     this.listed ??= this.read();
-    const files = this.listed[name];
-    if (!files) return;
+    const files = Object.hasOwn(this.listed, name) ? this.listed[name] : undefined;
+    if (!Array.isArray(files)) return;
     delete this.listed[name];
     for (const file of files) {
       if (this.doc.head.querySelector(`link[rel="${rel}"][href="${file}"]`)) continue;

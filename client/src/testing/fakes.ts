@@ -143,11 +143,6 @@ export class RecordingNavigator {
   readonly backRules = new BackRules();
   /** The first screen counts as shown at once. */
   readonly firstScreen = Promise.resolve();
-  /** The screens prefetched, in order. */
-  readonly prefetched: PageName[] = [];
-  prefetch(page: PageName) {
-    this.prefetched.push(page);
-  }
   async push(page: PageName, params?: NavParams) {
     this.calls.push({ op: 'push', page, params });
   }
@@ -164,6 +159,11 @@ export class RecordingNavigator {
     return 1;
   }
   attach() {}
+  /** The screens and other parts asked for ahead, in order. */
+  readonly fetched: string[] = [];
+  fetchAhead(part: string) {
+    this.fetched.push(part);
+  }
 }
 
 /** Records overlays instead of showing them. */

@@ -36,12 +36,14 @@ import { replyCode, replyDesc, type ServerReply, replyList, usableList } from '.
 import { merchantAt, Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
+import { savingData } from '../../services/screen-chunks';
 import { numeric as amountValue } from '../../shared/format';
 import type { MemberEntry } from '../../shared/member-entry';
 import { HomeCard } from './home-card';
 import {
   adsBadge,
   currentIndexFor,
+  FETCHED_AHEAD,
   isAddSlide,
   notiBadge,
   restoredNotiCount,
@@ -190,8 +192,17 @@ export class HomePage {
       });
     }
     this.refresherTurn = this.firstPaint.turnSignal();
-    // the menu is built at its first use; its files come once the screen is idle
-    void this.firstPaint.turn().then(() => this.sideMenu.prefetch());
+    this.prepareNextSteps();
+  }
+
+  /**
+   * Once the screen is idle, each in an idle turn of its own: the side menu's files (the menu is
+   * built at its first use), then the next screens' code unless the member saves data.
+   */
+  private prepareNextSteps(): void {
+    const turn = (work: () => unknown) => void this.firstPaint.turn().then(work);
+    turn(() => this.sideMenu.prefetch());
+    if (!savingData()) for (const part of FETCHED_AHEAD) turn(() => this.navigator.fetchAhead(part));
   }
 
   async ionViewWillEnter(): Promise<void> {

@@ -13,6 +13,8 @@ import {
   shopChoice,
   shownEntry,
 } from './home.rules';
+import { PAGE_NAMES } from '../../app/page-names';
+import NEXT_SCREENS from './fetched-ahead.json';
 
 describe('amount formats', () => {
   it.each([
@@ -159,4 +161,11 @@ describe('dates and the shop chooser', () => {
     [undefined, undefined],
     [4, undefined],
   ])('choice %s', (check, next) => expect(shopChoice(check)).toEqual(next));
+});
+
+describe('the screens fetched ahead', () => {
+  it('are screens of the app, each once', () => {
+    expect(NEXT_SCREENS.filter((name) => !(PAGE_NAMES as readonly string[]).includes(name))).toEqual([]);
+    expect(new Set(NEXT_SCREENS).size).toBe(NEXT_SCREENS.length);
+  });
 });

@@ -1,8 +1,22 @@
+import type { PageName } from '../../app/page-names';
+import { FIRST_LOAD_FACADES } from '../../services/screen-chunks';
+import NEXT_SCREENS from './fetched-ahead.json';
 import { numeric as amountValue } from '../../shared/format';
 import { CARD_FALLBACK, cardPicture, shownEntry, type MemberEntry } from '../../shared/member-entry';
 
 export { formatDay, homeAmount, plainAmount, qrAmount } from '../../shared/format';
 export { CARD_FALLBACK as DEFAULT_CARD, shownEntry };
+
+/**
+ * What home fetches ahead once it is idle, most likely first: the screens a tap or two away (the
+ * card, the QR code, the history and a month, the bell, more ▸ Language, the shop choosers and the
+ * list), after the files the first push of the session imports. The build lists the chunks of
+ * the same screens (`fetched-ahead.json`).
+ */
+export const FETCHED_AHEAD: readonly (PageName | typeof FIRST_LOAD_FACADES)[] = [
+  FIRST_LOAD_FACADES,
+  ...(NEXT_SCREENS as PageName[]),
+];
 
 /** Whether the add-merchant slide (after the card slides) is the active one. */
 export function isAddSlide(active: number | undefined, merchants: number): boolean {

@@ -129,7 +129,7 @@ describe('ShowMapListPage', () => {
         expect.objectContaining({ component: 'ShowMapAddressModelPage', componentProps: {} }),
       ]);
       // the screens the views lead to are fetched while the chooser is shown
-      expect(nav.prefetched).toEqual(['ShopListPage', 'ShowMapPage']);
+      expect(nav.fetched).toEqual(['ShopListPage', 'ShowMapPage']);
       await vi.waitFor(() => expect(nav.calls.length).toBe(1));
       const pushed = nav.calls[0];
       const data = pushed.params?.['data'] as { branchName: string }[] | undefined;
