@@ -55,6 +55,20 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
+  it('lets a file fetched ahead without an Origin serve a later request with one', async () => {
+    const { app } = await makeApp({ settings: { clientDir: dir, corsOrigins: ['http://localhost:8100'] } });
+    for (const origin of [undefined, 'http://localhost:8100']) {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/chunk-ZZ99YY88.js',
+        headers: origin ? { origin } : {},
+      });
+      expect(res.statusCode).toBe(200);
+      expect(String(res.headers.vary ?? '')).not.toMatch(/origin/i);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
   it('revalidates files without a hash in their name', async () => {
     const res = await fetch('/assets/imgs/shop.png');
     expect(res.statusCode).toBe(200);

@@ -27,6 +27,9 @@ const notBuiltPage = `<!doctype html>
 </body></html>
 `;
 
+/** A route's config that @fastify/cors reads as "not for this route" (its types do not name it). */
+const NO_CORS = { cors: false };
+
 /** Serves the built app; its files carry `policy`, the Content-Security-Policy it runs under. */
 export async function staticRoutes(app: FastifyInstance, settings: Settings, policy: string): Promise<void> {
   if (!clientBuilt(settings)) {
@@ -41,6 +44,10 @@ export async function staticRoutes(app: FastifyInstance, settings: Settings, pol
   }
   // Compression is registered inside this plugin only, so API replies stay uncompressed.
   await app.register(async (scope) => {
+    // The app's own files are read from its own origin, so CORS is not theirs: its Vary: Origin
+    // would keep a file fetched ahead (a prefetch, sent with no Origin) from serving the module
+    // import that asks for it later, which then waits on the network again.
+    scope.addHook('onRoute', (route) => void (route.config = { ...route.config, ...NO_CORS }));
     await scope.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
     await scope.register(fastifyStatic, {
       root: settings.clientDir,
