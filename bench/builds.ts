@@ -61,3 +61,31 @@ export function serveFloor(listenPort: number, dir = floorOut): Promise<Server> 
   });
   return new Promise((done) => server.listen(listenPort, 'localhost', () => done(server)));
 }
+
+/** A browser page, as both Playwright and Puppeteer give one: enough to read from it. */
+interface ReadablePage {
+  evaluate(fn: () => unknown): Promise<unknown>;
+}
+
+/**
+ * Waits until the page's service worker controls it and its copy is complete: the cached entries
+ * stop growing for three looks in a row.
+ */
+export async function workerCopyComplete(page: ReadablePage): Promise<void> {
+  const pause = () => new Promise((r) => setTimeout(r, 500));
+  for (let tries = 0; !(await page.evaluate(() => !!navigator.serviceWorker.controller)); tries++) {
+    if (tries > 120) throw new Error('no service worker took the page in 60 s');
+    await pause();
+  }
+  let last = -1;
+  for (let same = 0; same < 3;) {
+    await pause();
+    const count = (await page.evaluate(async () => {
+      let n = 0;
+      for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length;
+      return n;
+    })) as number;
+    same = count === last && count > 0 ? same + 1 : 0;
+    last = count;
+  }
+}

@@ -20,7 +20,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
-import { appOut, ensureBuilds, floorOut, serveFloor } from './builds.js';
+import { appOut, ensureBuilds, floorOut, serveFloor, workerCopyComplete } from './builds.js';
 import { firstLoadClosure } from './first-load.js';
 import { putStorage, signedInStorage } from './signed-in.js';
 
@@ -151,18 +151,7 @@ async function firstLoad(page: import('puppeteer-core').Page, url: string, ready
     return !!registration;
   });
   if (!worker) return void (await new Promise((r) => setTimeout(r, 1500)));
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller, { timeout: 60_000 });
-  let last = -1;
-  for (let same = 0; same < 3;) {
-    await new Promise((r) => setTimeout(r, 500));
-    const count = await page.evaluate(async () => {
-      let n = 0;
-      for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length;
-      return n;
-    });
-    same = count === last && count > 0 ? same + 1 : 0;
-    last = count;
-  }
+  await workerCopyComplete(page);
 }
 
 /** A run that Lighthouse could not finish (the machine too busy to paint in time) is run again. */

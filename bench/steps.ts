@@ -20,7 +20,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
 import { YANGON } from '../e2e/support/shops.js';
-import { ensureBuilds, serveFloor } from './builds.js';
+import { ensureBuilds, serveFloor, workerCopyComplete } from './builds.js';
 import { signedInStorage } from './signed-in.js';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -451,21 +451,8 @@ async function warmRun(
     const first = await context.newPage();
     await first.goto(url);
     await first.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
-    if (worker) {
-      // the worker in control, and its copy complete: the cached entries stop growing
-      await first.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 60_000 });
-      let last = -1;
-      for (let same = 0; same < 3;) {
-        await first.waitForTimeout(500);
-        const count = await first.evaluate(async () => {
-          let n = 0;
-          for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length;
-          return n;
-        });
-        same = count === last && count > 0 ? same + 1 : 0;
-        last = count;
-      }
-    } else await first.waitForTimeout(1500);
+    if (worker) await workerCopyComplete(first);
+    else await first.waitForTimeout(1500);
     await first.close();
     const page = await context.newPage();
     await throttle(page, 'fast');
