@@ -98,6 +98,9 @@ export const HOME_LABELS = labels(
 );
 
 /** The member's card carousel, balance, badges and shortcut tiles: the signed-in member's root screen. */
+/** How long home is looked at, after its first refresh, before the next screens are fetched ahead. */
+const LOOK_BEFORE_FETCHING_AHEAD_MS = 6000;
+
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
@@ -129,6 +132,9 @@ export class HomePage {
   readonly sideMenu = inject(SideMenuState);
   /** Pull-to-refresh comes after the carousel's code. */
   readonly refresherTurn: Signal<boolean>;
+  /** Settles once the first entry's refresh has ended, however it ended. */
+  private firstEntryEnded!: () => void;
+  private readonly firstEntered = new Promise<void>((ended) => (this.firstEntryEnded = ended));
   private readonly dialer = inject(DIALER);
   private readonly settings = inject(SETTINGS);
 
@@ -196,16 +202,30 @@ export class HomePage {
   }
 
   /**
-   * Once the screen is idle, each in an idle turn of its own: the side menu's files (the menu is
-   * built at its first use), then the next screens' code unless the member saves data.
+   * Once the first entry's refresh has ended and the member has looked at the screen a while, each
+   * in an idle turn of its own: the side menu's files (the menu is built at its first use), then
+   * the next screens' code unless the member saves data. On a slow line the first screen's replies
+   * and pictures, and a quick first tap (the QR code at the counter), never share it with them.
    */
   private prepareNextSteps(): void {
-    const turn = (work: () => unknown) => void this.firstPaint.turn().then(work);
+    const turn = (work: () => unknown) =>
+      void this.firstEntered
+        .then(() => new Promise((looked) => setTimeout(looked, LOOK_BEFORE_FETCHING_AHEAD_MS)))
+        .then(() => this.firstPaint.turn())
+        .then(work);
     turn(() => this.sideMenu.prefetch());
     if (!savingData()) for (const part of FETCHED_AHEAD) turn(() => this.navigator.fetchAhead(part));
   }
 
   async ionViewWillEnter(): Promise<void> {
+    try {
+      await this.enter();
+    } finally {
+      this.firstEntryEnded();
+    }
+  }
+
+  private async enter(): Promise<void> {
     this.changebyAd.set('imageDesign');
     const [offline] = await Promise.all([this.screen.isOffline(), this.readStoredState()]);
     if (offline) {
