@@ -15,19 +15,34 @@
 // the first screen is drawn.
 //
 // `npm run bench:steps -w bench`; `--no-build` uses the last builds; BENCH_RUNS runs; BENCH_PORT
-// (default 8790) the first of two ports; BENCH_NETWORKS (default `fast,slow`) the networks.
+// (default 8790) the first of two ports; BENCH_NETWORKS (default `fast,slow`) the networks;
+// BENCH_CHAINS=1 lists each step's requests, and BENCH_TRACE=<step name>,… breaks those
+// steps' main-thread time down by kind of work.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
 import { YANGON } from '../e2e/support/shops.js';
 import { ensureBuilds, serveFloor, workerCopyComplete } from './builds.js';
 import { signedInStorage } from './signed-in.js';
+import {
+  type CpuProfile,
+  printHotFunctions,
+  printSelfTimes,
+  selfTimes,
+  stampAt,
+  tasks,
+} from './trace-summary.js';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8790);
 const networks = (process.env.BENCH_NETWORKS ?? 'fast,slow').split(',') as Network[];
-/** BENCH_CHAINS=1: the app alone, once per network, with each step's requests and long tasks listed. */
+/** BENCH_CHAINS=1: the floor and the app once per network, with each step's requests and long tasks listed. */
 const chains = process.env.BENCH_CHAINS === '1';
+/** BENCH_TRACE=<step name>,…: with BENCH_CHAINS, those steps traced and their main-thread time broken down. */
+const traced = new Set(process.env.BENCH_TRACE?.split(',') ?? []);
+/** BENCH_PROFILE=<step name>,…: with BENCH_CHAINS, those steps' hottest functions. */
+const profiled = new Set(process.env.BENCH_PROFILE?.split(',') ?? []);
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'];
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -119,6 +134,7 @@ async function tapOn(page: Page, selector: string, text?: string): Promise<numbe
       );
       if (!el) throw new Error(`nothing to tap: ${sel} ${txt ?? ''}`);
       const t0 = performance.now();
+      console.timeStamp('bench tap');
       el.click();
       return t0;
     },
@@ -338,10 +354,21 @@ async function walk(page: Page, steps: Walk): Promise<Map<string, Measure>> {
       await step.prepare(page);
       continue;
     }
+    const tracing = chains && traced.has(step.name);
+    const profiling =
+      chains && profiled.has(step.name) ? await page.context().newCDPSession(page) : undefined;
+    if (profiling) {
+      await profiling.send('Profiler.enable');
+      await profiling.send('Profiler.setSamplingInterval', { interval: 100 });
+      await profiling.send('Profiler.start');
+    }
+    if (tracing) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
     const t0 = await tapOn(page, step.tap, step.text);
     const arg: DoneArg = [t0, ...(step.pages ?? ['', '', ''])];
     const handle = await page.waitForFunction(step.done, arg, { polling: 'raf', timeout: 90_000 });
     const t1 = (await handle.jsonValue()) as number;
+    if (tracing) await printTrace(page, step.name, t1 - t0);
+    if (profiling) printHotFunctions((await profiling.send('Profiler.stop')).profile as CpuProfile);
     await quiet(page);
     const long = (await page.evaluate(() => __bench.long)).filter(([start]) => start >= t0 && start <= t1);
     if (chains) await printChain(page, step.name, t0, t1);
@@ -354,6 +381,16 @@ async function walk(page: Page, steps: Walk): Promise<Map<string, Measure>> {
     await quiet(page);
   }
   return out;
+}
+
+/** The traced step's main-thread time by kind, from the tap to its result drawn. */
+async function printTrace(page: Page, name: string, ms: number) {
+  const { traceEvents } = JSON.parse((await page.context().browser()!.stopTracing()).toString());
+  const tap = stampAt(traceEvents, 'bench tap');
+  if (tap === undefined) return console.log(`\n${name}: the trace holds no tap`);
+  printSelfTimes(name, selfTimes(traceEvents, tap, tap + ms * 1000));
+  console.log('  tasks of 3 ms or more, from the tap:');
+  for (const line of tasks(traceEvents, tap, tap + ms * 1000)) console.log(`  ${line}`);
 }
 
 /** The requests that were under way within a step (from the page's resource timing), and its long tasks. */
@@ -504,6 +541,8 @@ try {
   const warm = { floor: [] as Warm[], app: [] as Warm[] };
   if (chains) {
     for (const network of networks) {
+      console.log(`\n== ${network} network: floor steps, requests from the tap (ms) ==`);
+      await stepsRun(browser, `${floorUrl}?steps`, FLOOR_READY, FLOOR_WALK, network);
       console.log(`\n== ${network} network: app steps, requests from the tap (ms) ==`);
       await stepsRun(browser, demo.url, HOME_READY, APP_WALK, network, store);
     }
