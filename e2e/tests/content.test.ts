@@ -78,6 +78,8 @@ test.describe('notifications', () => {
     await startSignedIn(page, baseURL!, dev);
     await pushScreen(page, 'NotificationsPage');
     await expect(items(page)).toHaveCount(6);
+    // the options behind the items come a frame after them
+    await expect(items(page).first().locator('ion-item-option')).toBeAttached();
     await page.evaluate(() =>
       (
         document.querySelector('page-notifications ion-item-sliding') as unknown as {

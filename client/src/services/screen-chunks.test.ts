@@ -38,6 +38,30 @@ describe('ScreenChunks', () => {
   });
 });
 
+describe('ScreenChunks.prefetch', () => {
+  const listed = JSON.stringify({ SideMenu: ['chunk-M.js', 'chunk-N.js'] });
+  const links = (doc: Document) => [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')];
+
+  it.each([
+    ['every file arrived', ['load', 'load'], true],
+    ['one file failed', ['load', 'error'], false],
+  ])('answers once the files have come: %s', async (_, events, arrived) => {
+    const doc = page(listed);
+    const answer = new ScreenChunks(doc).prefetch('SideMenu');
+    expect(links(doc).map((l) => l.getAttribute('href'))).toEqual(['chunk-M.js', 'chunk-N.js']);
+    links(doc).forEach((link, i) => link.dispatchEvent(new Event(events[i]!)));
+    await expect(answer).resolves.toBe(arrived);
+  });
+
+  it('answers at once when it asks for nothing (asked before, or not listed)', async () => {
+    const doc = page(listed);
+    const chunks = new ScreenChunks(doc);
+    void chunks.prefetch('SideMenu');
+    await expect(chunks.prefetch('SideMenu')).resolves.toBe(true);
+    await expect(new ScreenChunks(page(undefined)).prefetch('SideMenu')).resolves.toBe(true);
+  });
+});
+
 describe('savingData', () => {
   it.each([
     ['the member asked to save data', { connection: { saveData: true } }, true],

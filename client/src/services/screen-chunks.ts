@@ -28,24 +28,36 @@ export class ScreenChunks {
 
   /**
    * Fetches the listed chunks of `part` into the cache at the lowest priority, without running
-   * them, so its first use does not wait on the network.
+   * them, so its first use does not wait on the network. Answers, once they have come, whether
+   * every one it asked for arrived (true when it asked for none).
    */
-  prefetch(part: string): void {
-    this.request(part, 'prefetch');
+  prefetch(part: string): Promise<boolean> {
+    const asked = this.request(part, 'prefetch').map(
+      (link) =>
+        new Promise<boolean>((done) => {
+          link.addEventListener('load', () => done(true), { once: true });
+          link.addEventListener('error', () => done(false), { once: true });
+        }),
+    );
+    return Promise.all(asked).then((arrived) => arrived.every(Boolean));
   }
 
-  private request(name: string, rel: 'modulepreload' | 'prefetch'): void {
+  /** Adds a link of kind `rel` for each listed file of `name` not named by one yet; returns them. */
+  private request(name: string, rel: 'modulepreload' | 'prefetch'): HTMLLinkElement[] {
     this.listed ??= this.read();
     const files = Object.hasOwn(this.listed, name) ? this.listed[name] : undefined;
-    if (!Array.isArray(files)) return;
+    if (!Array.isArray(files)) return [];
     delete this.listed[name];
+    const added: HTMLLinkElement[] = [];
     for (const file of files) {
       if (this.doc.head.querySelector(`link[rel="${rel}"][href="${file}"]`)) continue;
       const link = this.doc.createElement('link');
       link.rel = rel;
       link.href = file;
       this.doc.head.appendChild(link);
+      added.push(link);
     }
+    return added;
   }
 
   private read(): Record<string, string[]> {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MENU_ENTRIES, MENU_LABELS } from '../app/menu';
 import { provideTestPlatform } from '../testing/fakes';
+import { FirstPaint } from './first-paint';
 import { SideMenuState } from './side-menu-state';
 
 describe('the side menu labels', () => {
@@ -20,5 +21,38 @@ describe('the side menu labels', () => {
     expect(titles).toHaveLength(MENU_ENTRIES.length);
     expect([titles[0], titles.at(-1)]).toEqual([first, last]);
     expect(state.editLable()).toBe(edit);
+  });
+});
+
+describe('the side menu built ahead', () => {
+  it.each([
+    ['builds it once its files have come, in an idle turn', 'load', true],
+    ['leaves it to its first use when a file fails', 'error', false],
+  ])('%s', async (_, event, built) => {
+    const doc = document;
+    const list = doc.createElement('script');
+    list.type = 'application/json';
+    list.id = 'screen-chunks';
+    list.textContent = JSON.stringify({ SideMenu: ['chunk-menu.js'] });
+    doc.head.appendChild(list);
+    let idle!: () => void;
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform().providers,
+        { provide: FirstPaint, useValue: { turn: () => new Promise<void>((done) => (idle = done)) } },
+      ],
+    });
+    const state = TestBed.inject(SideMenuState);
+    void state.buildAhead();
+    const link = doc.head.querySelector<HTMLLinkElement>('link[rel="prefetch"][href="chunk-menu.js"]')!;
+    await Promise.resolve();
+    expect(state.wanted()).toBe(false);
+    link.dispatchEvent(new Event(event));
+    await new Promise((done) => setTimeout(done, 0));
+    idle?.();
+    await Promise.resolve();
+    expect(state.wanted()).toBe(built);
+    list.remove();
+    link.remove();
   });
 });

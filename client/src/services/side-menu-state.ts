@@ -4,6 +4,7 @@ import { DOCUMENT } from '@angular/common';
 import { MENU_EDIT_LABEL, MENU_ENTRIES, MENU_LABELS, type MenuGroup } from '../app/menu';
 import { RootMemory } from '../app/root-rules';
 import { EventBus } from './event-bus';
+import { FirstPaint } from './first-paint';
 import { GlobalService } from './global.service';
 import { changelanguage, MYANMAR } from './labels';
 import { LocalStore } from './local-store';
@@ -19,7 +20,8 @@ const SWIPE = 10;
  * What the side menu shows and does: its look, entries, the member's name, phone and photo, and
  * the entries' actions. Bound to the store and the bus by the root at start-up, before the menu
  * itself is built, so the menu finds everything current when it comes. The menu is built the
- * first time it is used: everything that opens or reads it goes through `mount()`.
+ * first time it is used, or ahead once home has been looked at a while: everything that opens or
+ * reads it goes through `mount()`.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuState {
@@ -30,6 +32,7 @@ export class SideMenuState {
   private readonly roots = inject(RootMemory);
   private readonly document = inject(DOCUMENT);
   private readonly swipe = inject(MenuSwipe);
+  private readonly firstPaint = inject(FirstPaint);
 
   readonly theme = signal<Theme>(this.global.theme3);
   readonly textEng = MENU_LABELS.eng;
@@ -70,11 +73,14 @@ export class SideMenuState {
   }
 
   /**
-   * Fetches the menu's files into the cache, without running them, so that its first opening does
-   * not wait on the network (the build lists them; nothing happens where it did not).
+   * Fetches the menu's files into the cache without running them (the build lists them), then
+   * builds the menu in an idle turn of its own, so that its first opening only slides it in. When
+   * a file does not arrive, the menu is left to be built at its first use, which fetches it again.
    */
-  prefetch(): void {
-    new ScreenChunks(this.document).prefetch(SIDE_MENU_CHUNKS);
+  async buildAhead(): Promise<void> {
+    if (!(await new ScreenChunks(this.document).prefetch(SIDE_MENU_CHUNKS))) return;
+    await this.firstPaint.turn();
+    await this.mount();
   }
 
   /** The menu button: before the menu is built it builds and opens it (the toggle does after). */

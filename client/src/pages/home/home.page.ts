@@ -97,9 +97,10 @@ export const HOME_LABELS = labels(
   ],
 );
 
-/** The member's card carousel, balance, badges and shortcut tiles: the signed-in member's root screen. */
 /** How long home is looked at, after its first refresh, before the next screens are fetched ahead. */
 const LOOK_BEFORE_FETCHING_AHEAD_MS = 6000;
+
+/** The member's card carousel, balance, badges and shortcut tiles: the signed-in member's root screen. */
 
 @Component({
   selector: 'page-home',
@@ -203,9 +204,10 @@ export class HomePage {
 
   /**
    * Once the first entry's refresh has ended and the member has looked at the screen a while, each
-   * in an idle turn of its own: the side menu's files (the menu is built at its first use), then
-   * the next screens' code unless the member saves data. On a slow line the first screen's replies
-   * and pictures, and a quick first tap (the QR code at the counter), never share it with them.
+   * in an idle turn of its own: the side menu's files, then the next screens' code unless the
+   * member saves data, then the side menu built from its files. On a slow line the first screen's
+   * replies and pictures, and a quick first tap (the QR code at the counter), never share it with
+   * them.
    */
   private prepareNextSteps(): void {
     const turn = (work: () => unknown) =>
@@ -213,7 +215,7 @@ export class HomePage {
         .then(() => new Promise((looked) => setTimeout(looked, LOOK_BEFORE_FETCHING_AHEAD_MS)))
         .then(() => this.firstPaint.turn())
         .then(work);
-    turn(() => this.sideMenu.prefetch());
+    turn(() => this.sideMenu.buildAhead());
     if (!savingData()) for (const part of FETCHED_AHEAD) turn(() => this.navigator.fetchAhead(part));
   }
 

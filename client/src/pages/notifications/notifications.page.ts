@@ -18,6 +18,7 @@ import { replyCode, replyDesc, type ServerReply, usableList } from '../../servic
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
+import { afterFrame } from '../../services/next-task';
 import { markAllRead, notiCountAfterLoad, NOTI_LABELS, prepareNotiList } from './notifications.rules';
 import { markRead, readList, type NotiKey, type NotiRecord, type NotiReply } from '../../shared/noti-read';
 import { TitleBar } from '../../shared/title-bar.component';
@@ -60,6 +61,11 @@ export class NotificationsPage {
   readonly look = screenLook({ theme: inject(GlobalService).theme, labels: NOTI_LABELS });
   readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly notiList = signal<NotiRecord[]>([]);
+  /**
+   * The options behind the items (shown only by a swipe) are drawn a frame after the items, so
+   * the list's first drawing is a shorter task.
+   */
+  readonly optionsDrawn = signal(false);
 
   notiRead: NotiKey[] = [];
 
@@ -94,6 +100,7 @@ export class NotificationsPage {
       const count = notiCountAfterLoad(list);
       if (count !== undefined) void this.store.set('notiCount', count);
       this.notiList.set(list);
+      if (!this.optionsDrawn()) void afterFrame().then(() => this.optionsDrawn.set(true));
     } else if (replyDesc(reply) === REPLY.noNoti) {
       void this.ui.toast('No Notification List');
     } else {
