@@ -203,20 +203,25 @@ export class HomePage {
   }
 
   /**
-   * Once the first entry's refresh has ended and the member has looked at the screen a while, each
-   * in an idle turn of its own: the side menu's files, then the next screens' code unless the
-   * member saves data, then the side menu built from its files. On a slow line the first screen's
-   * replies and pictures, and a quick first tap (the QR code at the counter), never share it with
-   * them.
+   * Each in an idle turn of its own: once the first entry's refresh has ended, the first taps'
+   * screens; once the member has also looked at home a while, the side menu's files, the other
+   * next screens' code, then the side menu built from its files. Nothing but the menu is fetched
+   * when the member saves data. On a slow line the first screen's replies and pictures never share
+   * it with more than the first taps' few kilobytes.
    */
   private prepareNextSteps(): void {
-    const turn = (work: () => unknown) =>
+    const onSight = (work: () => unknown) =>
+      void this.firstEntered.then(() => this.firstPaint.turn()).then(work);
+    const afterALook = (work: () => unknown) =>
       void this.firstEntered
         .then(() => new Promise((looked) => setTimeout(looked, LOOK_BEFORE_FETCHING_AHEAD_MS)))
         .then(() => this.firstPaint.turn())
         .then(work);
-    turn(() => this.sideMenu.buildAhead());
-    if (!savingData()) for (const part of FETCHED_AHEAD) turn(() => this.navigator.fetchAhead(part));
+    const saving = savingData();
+    if (!saving) for (const part of FETCHED_AHEAD.onSight) onSight(() => this.navigator.fetchAhead(part));
+    afterALook(() => this.sideMenu.buildAhead());
+    if (!saving)
+      for (const part of FETCHED_AHEAD.afterALook) afterALook(() => this.navigator.fetchAhead(part));
   }
 
   async ionViewWillEnter(): Promise<void> {

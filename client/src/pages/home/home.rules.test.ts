@@ -1,4 +1,5 @@
 import {
+  FETCHED_AHEAD,
   adsBadge,
   cardTypes,
   currentIndexFor,
@@ -15,6 +16,7 @@ import {
 } from './home.rules';
 import { PAGE_NAMES } from '../../app/page-names';
 import NEXT_SCREENS from './fetched-ahead.json';
+import { FIRST_LOAD_FACADES } from '../../services/screen-chunks';
 
 describe('amount formats', () => {
   it.each([
@@ -167,5 +169,11 @@ describe('the screens fetched ahead', () => {
   it('are screens of the app, each once', () => {
     expect(NEXT_SCREENS.filter((name) => !(PAGE_NAMES as readonly string[]).includes(name))).toEqual([]);
     expect(new Set(NEXT_SCREENS).size).toBe(NEXT_SCREENS.length);
+  });
+
+  it('are fetched on sight or after a look, each once, none left out', () => {
+    const both = [...FETCHED_AHEAD.onSight, ...FETCHED_AHEAD.afterALook];
+    expect(both).toHaveLength(NEXT_SCREENS.length + 1);
+    expect(new Set(both)).toEqual(new Set([FIRST_LOAD_FACADES, ...NEXT_SCREENS]));
   });
 });

@@ -8,15 +8,20 @@ export { formatDay, homeAmount, plainAmount, qrAmount } from '../../shared/forma
 export { CARD_FALLBACK as DEFAULT_CARD, shownEntry };
 
 /**
- * What home fetches ahead once it is idle, most likely first: the screens a tap or two away (the
- * card, the QR code, the history and a month, the bell, more ▸ Language, the shop choosers and the
- * list), after the files the first push of the session imports. The build lists the chunks of
- * the same screens (`fetched-ahead.json`).
+ * What home fetches ahead, most likely first: the screens a tap or two away (the card, the QR
+ * code, the history and a month, the bell, more ▸ Language, the shop choosers and the list),
+ * after the files the first push of the session imports. The build lists the chunks of the same
+ * screens (`fetched-ahead.json`). The first taps' files are small and come once the first
+ * refresh has ended (`onSight`); the rest once the member has looked at home a while.
  */
-export const FETCHED_AHEAD: readonly (PageName | typeof FIRST_LOAD_FACADES)[] = [
-  FIRST_LOAD_FACADES,
-  ...(NEXT_SCREENS as PageName[]),
-];
+const ON_SIGHT: readonly PageName[] = ['CardDetailPage', 'QrcodePage'];
+export const FETCHED_AHEAD: {
+  onSight: readonly (PageName | typeof FIRST_LOAD_FACADES)[];
+  afterALook: readonly PageName[];
+} = {
+  onSight: [FIRST_LOAD_FACADES, ...ON_SIGHT],
+  afterALook: (NEXT_SCREENS as PageName[]).filter((name) => !ON_SIGHT.includes(name)),
+};
 
 /** Whether the add-merchant slide (after the card slides) is the active one. */
 export function isAddSlide(active: number | undefined, merchants: number): boolean {
