@@ -59,19 +59,20 @@ export class Navigator {
    * Fetches a screen the member is likely to open next (or another part the build lists) while the
    * current one is looked at: its listed chunks at once, then the screen's code, then what its first
    * drawing needs (its `ahead`). Its first push then waits on none of them; a failure is left to the
-   * push, which loads it again.
+   * push, which loads it again. Resolves once its files have come (or failed), so that parts
+   * fetched one after another leave the line to the member's own requests between them.
    */
-  fetchAhead(part: PageName | string): void {
-    this.chunks.preload(part);
-    if (!Object.hasOwn(this.screens, part)) return;
-    void Promise.resolve(part as PageName)
+  fetchAhead(part: PageName | string): Promise<void> {
+    const listed = this.chunks.preload(part);
+    if (!Object.hasOwn(this.screens, part)) return listed.then(() => undefined);
+    return Promise.resolve(part as PageName)
       .then((page) => this.screens[page]())
       .then((screen) => (screen as ScreenAhead).ahead?.(this.injector))
       .catch(() => undefined);
   }
 
   async load(page: PageName): Promise<Type<unknown>> {
-    this.chunks.preload(page);
+    void this.chunks.preload(page);
     return this.screens[page]();
   }
 

@@ -21,25 +21,21 @@ export class ScreenChunks {
 
   constructor(private readonly doc: Document) {}
 
-  /** Requests the listed chunks of `screen` (once); a screen the build did not list is left alone. */
-  preload(screen: string): void {
-    this.request(screen, 'modulepreload');
+  /**
+   * Requests the listed chunks of `screen` (once); a screen the build did not list is left alone.
+   * Answers, once they have come, whether every one it asked for arrived (true when it asked for
+   * none).
+   */
+  preload(screen: string): Promise<boolean> {
+    return arrived(this.request(screen, 'modulepreload'));
   }
 
   /**
    * Fetches the listed chunks of `part` into the cache at the lowest priority, without running
-   * them, so its first use does not wait on the network. Answers, once they have come, whether
-   * every one it asked for arrived (true when it asked for none).
+   * them, so its first use does not wait on the network. Answers as `preload` does.
    */
   prefetch(part: string): Promise<boolean> {
-    const asked = this.request(part, 'prefetch').map(
-      (link) =>
-        new Promise<boolean>((done) => {
-          link.addEventListener('load', () => done(true), { once: true });
-          link.addEventListener('error', () => done(false), { once: true });
-        }),
-    );
-    return Promise.all(asked).then((arrived) => arrived.every(Boolean));
+    return arrived(this.request(part, 'prefetch'));
   }
 
   /** Adds a link of kind `rel` for each listed file of `name` not named by one yet; returns them. */
@@ -63,6 +59,18 @@ export class ScreenChunks {
   private read(): Record<string, string[]> {
     return buildList(this.doc, 'screen-chunks') as Record<string, string[]>;
   }
+}
+
+/** Whether every link's file arrived, once each has loaded or failed. */
+function arrived(links: HTMLLinkElement[]): Promise<boolean> {
+  const each = links.map(
+    (link) =>
+      new Promise<boolean>((done) => {
+        link.addEventListener('load', () => done(true), { once: true });
+        link.addEventListener('error', () => done(false), { once: true });
+      }),
+  );
+  return Promise.all(each).then((all) => all.every(Boolean));
 }
 
 /** A list the build wrote into index.html as a JSON block; empty when it is missing or broken. */

@@ -46,7 +46,7 @@ export class ViewChooser {
     });
     this.open = modal;
     // the screens a choice leads to load while the member looks at the chooser
-    for (const page of PREFETCHED) this.navigator.fetchAhead(page);
+    for (const page of PREFETCHED) void this.navigator.fetchAhead(page);
     // the next screen starts to come in as the chooser starts to close
     const { data } = await modal.onWillDismiss<{ check?: unknown }>();
     if (this.open !== modal) return undefined;

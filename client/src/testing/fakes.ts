@@ -161,7 +161,7 @@ export class RecordingNavigator {
   attach() {}
   /** The screens and other parts asked for ahead, in order. */
   readonly fetched: string[] = [];
-  fetchAhead(part: string) {
+  async fetchAhead(part: string) {
     this.fetched.push(part);
   }
 }

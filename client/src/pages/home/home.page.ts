@@ -36,7 +36,7 @@ import { replyCode, replyDesc, type ServerReply, replyList, usableList } from '.
 import { merchantAt, Session } from '../../services/session';
 import { rootScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
-import { savingData } from '../../services/screen-chunks';
+import { savingData, SIDE_MENU_CHUNKS } from '../../services/screen-chunks';
 import { numeric as amountValue } from '../../shared/format';
 import type { MemberEntry } from '../../shared/member-entry';
 import { HomeCard } from './home-card';
@@ -44,6 +44,7 @@ import {
   adsBadge,
   currentIndexFor,
   FETCHED_AHEAD,
+  fetchInTurn,
   isAddSlide,
   notiBadge,
   restoredNotiCount,
@@ -203,25 +204,28 @@ export class HomePage {
   }
 
   /**
-   * Each in an idle turn of its own: once the first entry's refresh has ended, the first taps'
-   * screens; once the member has also looked at home a while, the side menu's files, the other
-   * next screens' code, then the side menu built from its files. Nothing but the menu is fetched
-   * when the member saves data. On a slow line the first screen's replies and pictures never share
-   * it with more than the first taps' few kilobytes.
+   * Once the first entry's refresh has ended, the first taps' screens (a few small files, asked
+   * for together); once the member has also looked at home a while, the other next screens' code
+   * and the side menu (its files, then the menu built from them), most likely first. Each part in
+   * an idle turn of its own, and after the look each once the one before it has come: the
+   * member's own requests never queue behind more than one part's files. Nothing but the menu is
+   * fetched when the member saves data.
    */
   private prepareNextSteps(): void {
-    const onSight = (work: () => unknown) =>
-      void this.firstEntered.then(() => this.firstPaint.turn()).then(work);
-    const afterALook = (work: () => unknown) =>
-      void this.firstEntered
-        .then(() => new Promise((looked) => setTimeout(looked, LOOK_BEFORE_FETCHING_AHEAD_MS)))
-        .then(() => this.firstPaint.turn())
-        .then(work);
-    const saving = savingData();
-    if (!saving) for (const part of FETCHED_AHEAD.onSight) onSight(() => this.navigator.fetchAhead(part));
-    afterALook(() => this.sideMenu.buildAhead());
-    if (!saving)
-      for (const part of FETCHED_AHEAD.afterALook) afterALook(() => this.navigator.fetchAhead(part));
+    const parts = (list: readonly string[]) => (savingData() ? [] : list);
+    const fetch = (part: string) =>
+      part === SIDE_MENU_CHUNKS ? this.sideMenu.buildAhead() : this.navigator.fetchAhead(part);
+    const turn = () => this.firstPaint.turn();
+    const looked = this.firstEntered.then(
+      () => new Promise((done) => setTimeout(done, LOOK_BEFORE_FETCHING_AHEAD_MS)),
+    );
+    const onSight = this.firstEntered.then(() =>
+      Promise.all(parts(FETCHED_AHEAD.onSight).map((part) => turn().then(() => fetch(part)))),
+    );
+    void Promise.all([onSight, looked])
+      .then(() => fetchInTurn(parts(FETCHED_AHEAD.afterALook), turn, fetch))
+      // the menu is built from its files even when nothing else was fetched
+      .then(() => this.sideMenu.buildAhead());
   }
 
   async ionViewWillEnter(): Promise<void> {

@@ -1,5 +1,6 @@
 import {
   FETCHED_AHEAD,
+  fetchInTurn,
   adsBadge,
   cardTypes,
   currentIndexFor,
@@ -16,7 +17,7 @@ import {
 } from './home.rules';
 import { PAGE_NAMES } from '../../app/page-names';
 import NEXT_SCREENS from './fetched-ahead.json';
-import { FIRST_LOAD_FACADES } from '../../services/screen-chunks';
+import { FIRST_LOAD_FACADES, SIDE_MENU_CHUNKS } from '../../services/screen-chunks';
 
 describe('amount formats', () => {
   it.each([
@@ -171,9 +172,28 @@ describe('the screens fetched ahead', () => {
     expect(new Set(NEXT_SCREENS).size).toBe(NEXT_SCREENS.length);
   });
 
+  it('are fetched one at a time: the next is asked for once the one before has come', async () => {
+    const asked: string[] = [];
+    const came: (() => void)[] = [];
+    const all = fetchInTurn(
+      ['A', 'B', 'C'],
+      async () => undefined,
+      (part) => new Promise<void>((done) => (asked.push(part), came.push(done))),
+    );
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const seen: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      seen.push([...asked]);
+      came[i]!();
+    }
+    await all;
+    expect(seen).toEqual([['A'], ['A', 'B'], ['A', 'B', 'C']]);
+  });
+
   it('are fetched on sight or after a look, each once, none left out', () => {
     const both = [...FETCHED_AHEAD.onSight, ...FETCHED_AHEAD.afterALook];
-    expect(both).toHaveLength(NEXT_SCREENS.length + 1);
-    expect(new Set(both)).toEqual(new Set([FIRST_LOAD_FACADES, ...NEXT_SCREENS]));
+    expect(both).toHaveLength(NEXT_SCREENS.length + 2);
+    expect(new Set(both)).toEqual(new Set([FIRST_LOAD_FACADES, SIDE_MENU_CHUNKS, ...NEXT_SCREENS]));
   });
 });

@@ -1,5 +1,5 @@
 import type { PageName } from '../../app/page-names';
-import { FIRST_LOAD_FACADES } from '../../services/screen-chunks';
+import { FIRST_LOAD_FACADES, SIDE_MENU_CHUNKS } from '../../services/screen-chunks';
 import NEXT_SCREENS from './fetched-ahead.json';
 import { numeric as amountValue } from '../../shared/format';
 import { CARD_FALLBACK, cardPicture, shownEntry, type MemberEntry } from '../../shared/member-entry';
@@ -12,16 +12,34 @@ export { CARD_FALLBACK as DEFAULT_CARD, shownEntry };
  * code, the history and a month, the bell, more ▸ Language, the shop choosers and the list),
  * after the files the first push of the session imports. The build lists the chunks of the same
  * screens (`fetched-ahead.json`). The first taps' files are small and come once the first
- * refresh has ended (`onSight`); the rest once the member has looked at home a while.
+ * refresh has ended (`onSight`); the rest once the member has looked at home a while, the side
+ * menu (its files, then the menu built) after the history screens.
  */
 const ON_SIGHT: readonly PageName[] = ['CardDetailPage', 'QrcodePage'];
+const MENU_AFTER: PageName = 'HistordetailPage';
+const LATER = (NEXT_SCREENS as PageName[]).filter((name) => !ON_SIGHT.includes(name));
 export const FETCHED_AHEAD: {
   onSight: readonly (PageName | typeof FIRST_LOAD_FACADES)[];
-  afterALook: readonly PageName[];
+  afterALook: readonly (PageName | typeof SIDE_MENU_CHUNKS)[];
 } = {
   onSight: [FIRST_LOAD_FACADES, ...ON_SIGHT],
-  afterALook: (NEXT_SCREENS as PageName[]).filter((name) => !ON_SIGHT.includes(name)),
+  afterALook: LATER.flatMap((name) => (name === MENU_AFTER ? [name, SIDE_MENU_CHUNKS] : [name])),
 };
+
+/**
+ * Fetches `parts` one after another, each in a turn of its own (`turn`) once the one before it has
+ * come (`fetch` resolves), so that no more than one part's files are ever on the line at once.
+ */
+export async function fetchInTurn(
+  parts: readonly string[],
+  turn: () => Promise<void>,
+  fetch: (part: string) => Promise<void>,
+): Promise<void> {
+  for (const part of parts) {
+    await turn();
+    await fetch(part);
+  }
+}
 
 /** Whether the add-merchant slide (after the card slides) is the active one. */
 export function isAddSlide(active: number | undefined, merchants: number): boolean {
