@@ -390,7 +390,8 @@ async function printTrace(page: Page, name: string, ms: number) {
   if (tap === undefined) return console.log(`\n${name}: the trace holds no tap`);
   printSelfTimes(name, selfTimes(traceEvents, tap, tap + ms * 1000));
   console.log('  tasks of 3 ms or more, from the tap:');
-  for (const line of tasks(traceEvents, tap, tap + ms * 1000, Number(process.env.BENCH_TASK_MS ?? 3))) console.log(`  ${line}`);
+  for (const line of tasks(traceEvents, tap, tap + ms * 1000, Number(process.env.BENCH_TASK_MS ?? 3)))
+    console.log(`  ${line}`);
 }
 
 /** The requests that were under way within a step (from the page's resource timing), and its long tasks. */
