@@ -17,7 +17,8 @@
 // `npm run bench:steps -w bench`; `--no-build` uses the last builds; BENCH_RUNS runs; BENCH_PORT
 // (default 8790) the first of two ports; BENCH_NETWORKS (default `fast,slow`) the networks;
 // BENCH_CHAINS=1 lists each step's requests, and BENCH_TRACE=<step name>,… breaks those
-// steps' main-thread time down by kind of work.
+// steps' main-thread time down by kind of work, with their tasks of BENCH_TASK_MS (3) ms or more,
+// and BENCH_PROFILE=<step name>,… lists the functions of their longest busy stretch.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
