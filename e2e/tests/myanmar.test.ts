@@ -200,6 +200,14 @@ for (const setup of SETUPS) {
     );
     await page.locator('page-home ion-menu-toggle ion-button').click();
     await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+    // a menu still sliding in does not take a close: wait until it is open
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen(),
+        ),
+      )
+      .toBe(true);
     await look('side menu');
     await page.keyboard.press('Escape');
     await page.evaluate(() =>

@@ -56,3 +56,21 @@ describe('the side menu built ahead', () => {
     link.remove();
   });
 });
+
+describe('the menu button before the menu is built', () => {
+  it.each([
+    ['opens the menu once it is built', false, 1],
+    ['leaves it to the toggle when the toggle opened it for the same tap', true, 0],
+  ])('%s', async (_, toggled, opens) => {
+    TestBed.configureTestingModule({ providers: provideTestPlatform().providers });
+    const state = TestBed.inject(SideMenuState);
+    const menu = document.createElement('div');
+    let opened = 0;
+    Object.assign(menu, { open: async () => void opened++, close: async () => true });
+    const tap = state.openOnFirstUse();
+    if (toggled) document.dispatchEvent(new CustomEvent('ionWillOpen'));
+    state.attach(menu as unknown as HTMLIonMenuElement);
+    await tap;
+    expect(opened).toBe(opens);
+  });
+});

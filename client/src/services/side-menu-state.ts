@@ -83,10 +83,22 @@ export class SideMenuState {
     await this.mount();
   }
 
-  /** The menu button: before the menu is built it builds and opens it (the toggle does after). */
+  /**
+   * The menu button: before the menu is built it builds and opens it (the toggle does after). A
+   * menu built ahead may register while this waits, and the toggle then opens it for the same tap:
+   * it is not opened a second time, which would open it again after the member closed it.
+   */
   async openOnFirstUse(): Promise<void> {
     if (this.ready) return;
-    await (await this.mount()).open();
+    let opened = false;
+    const seen = () => (opened = true);
+    this.document.addEventListener('ionWillOpen', seen);
+    try {
+      const menu = await this.mount();
+      if (!opened) await menu.open();
+    } finally {
+      this.document.removeEventListener('ionWillOpen', seen);
+    }
   }
 
   /**
