@@ -47,37 +47,6 @@ describe('Navigator', () => {
   });
 });
 
-describe('settled', () => {
-  it('resolves once the change under way has ended: a screen entered by a pop waits for its slide', async () => {
-    let slid!: () => void;
-    const stack: NavStack = {
-      push: async () => undefined,
-      pop: () => new Promise<void>((done) => (slid = done)),
-      setRoot: async () => undefined,
-      removeIndex: async () => undefined,
-      getLength: async () => 2,
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Ui, useValue: { closeTransient() {} } },
-        { provide: SCREENS, useValue: PAGES },
-      ],
-    });
-    const navigator = TestBed.inject(Navigator);
-    navigator.attach(stack);
-    await navigator.settled();
-    const popped = navigator.pop();
-    let ended = false;
-    void navigator.settled().then(() => (ended = true));
-    await vi.waitFor(() => expect(slid).toBeDefined());
-    await new Promise((r) => setTimeout(r, 0));
-    expect(ended).toBe(false);
-    slid();
-    await popped;
-    await vi.waitFor(() => expect(ended).toBe(true));
-  });
-});
-
 describe('fetching ahead', () => {
   it("loads a screen's code and leaves the stack alone; a part that is no screen loads nothing", async () => {
     const loaded: string[] = [];

@@ -87,11 +87,6 @@ export class Navigator {
     return next.then(() => undefined);
   }
   private tail: Promise<unknown> = Promise.resolve();
-
-  /** Resolves once the stack changes asked for so far have ended, their transitions included. */
-  settled(): Promise<void> {
-    return this.tail.then(() => undefined);
-  }
   /** The screen a push is under way for, and that push: a second tap on the same control joins it. */
   private pushing: { page: PageName; done: Promise<void> } | undefined;
 

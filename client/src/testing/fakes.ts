@@ -159,8 +159,6 @@ export class RecordingNavigator {
     return 1;
   }
   attach() {}
-  /** The recorded stack changes take no time. */
-  async settled() {}
   /** The screens and other parts asked for ahead, in order. */
   readonly fetched: string[] = [];
   async fetchAhead(part: string) {

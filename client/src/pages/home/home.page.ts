@@ -243,10 +243,8 @@ export class HomePage {
       this.offline();
       return;
     }
-    // fresh data once the screen drawn from the stored values is painted, and once the slide that
-    // brought it back has ended: the replies are not drawn in the middle of the transition
+    // fresh data once the screen drawn from the stored values is painted
     await this.firstPaint.painted;
-    await this.navigator.settled();
     if (!(await this.session.current()).link) return;
     void this.renewAccessKey();
     await this.slideChange();
