@@ -74,6 +74,7 @@ function recorder() {
     for (const e of list.getEntries()) bench.long.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   for (const name of [
+    'ionNavWillChange',
     'ionNavDidChange',
     'ionModalDidPresent',
     'ionModalDidDismiss',
@@ -112,6 +113,7 @@ type Walk = (Step | Prepare)[];
 
 declare const __bench: {
   long: [number, number][];
+  events: Record<string, number[]>;
   since(name: string, t0: number): boolean;
   shown(selector: string): boolean;
   pushed(selector: string, t0: number): boolean;
@@ -413,6 +415,9 @@ async function printChain(page: Page, name: string, t0: number, t1: number) {
             ] as const,
         ),
       long: __bench.long.filter(([start]) => start >= from! && start <= to!).map(([s, d]) => [s - from!, d]),
+      events: Object.entries(__bench.events).flatMap(([event, times]) =>
+        times.filter((t) => t >= from! && t <= to!).map((t) => [event, t - from!] as const),
+      ),
     }),
     [t0, t1] as const,
   );
@@ -421,6 +426,8 @@ async function printChain(page: Page, name: string, t0: number, t1: number) {
     console.log(
       `  ${start.toFixed(0).padStart(6)} -> ${end.toFixed(0).padStart(6)}  ${String(size).padStart(7)} B  ${url}`,
     );
+  for (const [event, at] of found.events.sort((a, b) => a[1] - b[1]))
+    console.log(`  ${event} at ${at.toFixed(0)} ms`);
   for (const [start, d] of found.long)
     console.log(`  long task at ${start!.toFixed(0)} ms: ${d!.toFixed(0)} ms`);
 }
