@@ -102,7 +102,6 @@ export const HOME_LABELS = labels(
 const LOOK_BEFORE_FETCHING_AHEAD_MS = 6000;
 
 /** The member's card carousel, balance, badges and shortcut tiles: the signed-in member's root screen. */
-
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
