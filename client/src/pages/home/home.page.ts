@@ -211,7 +211,8 @@ export class HomePage {
    * fetched when the member saves data.
    */
   private prepareNextSteps(): void {
-    const parts = (list: readonly string[]) => (savingData() ? [] : list);
+    const parts = (list: readonly string[]) =>
+      savingData() ? list.filter((part) => part === SIDE_MENU_CHUNKS) : list;
     const fetch = (part: string) =>
       part === SIDE_MENU_CHUNKS ? this.sideMenu.buildAhead() : this.navigator.fetchAhead(part);
     const turn = () => this.firstPaint.turn();
@@ -221,10 +222,7 @@ export class HomePage {
     const onSight = this.firstEntered.then(() =>
       Promise.all(parts(FETCHED_AHEAD.onSight).map((part) => turn().then(() => fetch(part)))),
     );
-    void Promise.all([onSight, looked])
-      .then(() => fetchInTurn(parts(FETCHED_AHEAD.afterALook), turn, fetch))
-      // the menu is built from its files even when nothing else was fetched
-      .then(() => this.sideMenu.buildAhead());
+    void Promise.all([onSight, looked]).then(() => fetchInTurn(parts(FETCHED_AHEAD.afterALook), turn, fetch));
   }
 
   async ionViewWillEnter(): Promise<void> {
