@@ -16,9 +16,9 @@
 //
 // `npm run bench:steps -w bench`; `--no-build` uses the last builds; BENCH_RUNS runs; BENCH_PORT
 // (default 8790) the first of two ports; BENCH_NETWORKS (default `fast,slow`) the networks;
-// BENCH_CHAINS=1 lists each step's requests, and BENCH_TRACE=<step name>,… breaks those
-// steps' main-thread time down by kind of work, with their tasks of BENCH_TASK_MS (3) ms or more,
-// and BENCH_PROFILE=<step name>,… lists the functions of their longest busy stretch.
+// BENCH_CHAINS=1 lists each step's requests, events and performance marks, BENCH_TRACE=<step name>,…
+// breaks those steps' main-thread time down by kind of work, with their tasks of BENCH_TASK_MS (3) ms
+// or more, and BENCH_PROFILE=<step name>,… lists the functions of their longest busy stretch.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
@@ -76,7 +76,9 @@ function recorder() {
   for (const name of [
     'ionNavWillChange',
     'ionNavDidChange',
+    'ionModalWillPresent',
     'ionModalDidPresent',
+    'ionModalWillDismiss',
     'ionModalDidDismiss',
     'ionPopoverDidPresent',
     'ionDidOpen',
@@ -415,6 +417,10 @@ async function printChain(page: Page, name: string, t0: number, t1: number) {
             ] as const,
         ),
       long: __bench.long.filter(([start]) => start >= from! && start <= to!).map(([s, d]) => [s - from!, d]),
+      marks: performance
+        .getEntriesByType('mark')
+        .filter((e) => e.startTime >= from! && e.startTime <= to!)
+        .map((e) => [e.name, e.startTime - from!] as const),
       events: Object.entries(__bench.events).flatMap(([event, times]) =>
         times.filter((t) => t >= from! && t <= to!).map((t) => [event, t - from!] as const),
       ),
@@ -426,7 +432,7 @@ async function printChain(page: Page, name: string, t0: number, t1: number) {
     console.log(
       `  ${start.toFixed(0).padStart(6)} -> ${end.toFixed(0).padStart(6)}  ${String(size).padStart(7)} B  ${url}`,
     );
-  for (const [event, at] of found.events.sort((a, b) => a[1] - b[1]))
+  for (const [event, at] of [...found.events, ...found.marks].sort((a, b) => a[1] - b[1]))
     console.log(`  ${event} at ${at.toFixed(0)} ms`);
   for (const [start, d] of found.long)
     console.log(`  long task at ${start!.toFixed(0)} ms: ${d!.toFixed(0)} ms`);

@@ -276,11 +276,15 @@ test('with the tile service reachable the map draws its streets, credited as its
     );
     // every tile came: the outlines were never needed
     await expect(page.locator('page-show-map path.map-land')).toHaveCount(0);
+    // the tiles come one by one (slowly when the machine is busy): the picture waits for them all
+    await expect(page.locator('page-show-map img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
     await settled(page);
     const shot = await page.locator('page-show-map .leaflet-container').screenshot();
     await page.screenshot({ path: `${SHOTS}/map-tiles.png` });
     expect(tileShare(shot)).toBeGreaterThan(0.5);
   } finally {
+    // tiles still on their way when the test ends are dropped, not reported as its errors
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await tiles.stop();
   }
 });

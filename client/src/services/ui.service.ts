@@ -233,13 +233,22 @@ export class Ui {
     return popover;
   }
 
+  /** Makes a modal and shows it; answers once it has slid in. */
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const modal = await this.createModal(options);
+    await modal.present();
+    return modal;
+  }
+
+  /**
+   * Makes a modal without showing it: `present()` shows it, `remove()` takes it out unshown. A
+   * screen makes one ahead while it loads what the modal offers.
+   */
+  async createModal(options: ModalOptions): Promise<HTMLIonModalElement> {
     const ctrl = await this.controller(() =>
       import('@ionic/angular/modal-controller').then((m) => m.ModalController),
     );
-    const modal = await ctrl.create(options);
-    await modal.present();
-    return modal;
+    return ctrl.create(options);
   }
 
   /**

@@ -26,7 +26,7 @@ import { BackRules } from '../services/back-rules';
 import { provideServerLink } from '../services/server-link';
 import { Ui, type Spinner, type ToastOptions } from '../services/ui.service';
 import type { PageName } from '../app/page-names';
-import type { AlertOptions } from '@ionic/core/components';
+import type { AlertOptions, ModalOptions } from '@ionic/core/components';
 
 export class MemoryKeyValue implements KeyValuePort {
   readonly data = new Map<string, string>();
@@ -195,6 +195,32 @@ export class RecordingUi {
   }
   async modal() {
     return {} as HTMLIonModalElement;
+  }
+  /** The modals made: their options, and whether each was shown or taken out unshown. */
+  readonly modals: { options: ModalOptions; shown: boolean; removed: boolean }[] = [];
+  /** What the shown modals close with at once, one per showing; nothing once none is left. */
+  readonly modalAnswers: unknown[] = [];
+  async createModal(options: ModalOptions) {
+    const made = { options, shown: false, removed: false };
+    this.modals.push(made);
+    let closeWith!: (data: unknown) => void;
+    const willDismiss = new Promise<{ data: unknown }>((done) => (closeWith = (data) => done({ data })));
+    return {
+      present: async () => {
+        made.shown = true;
+        closeWith(this.modalAnswers.shift());
+      },
+      onWillDismiss: () => willDismiss,
+      dismiss: async (data?: unknown) => {
+        closeWith(data);
+        return true;
+      },
+      remove: () => (made.removed = true),
+    } as unknown as HTMLIonModalElement;
+  }
+  /** The options of the modals shown, in turn. */
+  get shownModals(): ModalOptions[] {
+    return this.modals.filter((m) => m.shown).map((m) => m.options);
   }
   closeTransient() {}
   closeSpinners() {

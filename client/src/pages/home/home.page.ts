@@ -54,6 +54,7 @@ import {
 import { PointsGauge } from './points-gauge.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
 import { nextTask } from '../../services/next-task';
+import { CHOOSER_MODAL } from '../../shared/chooser/chooser';
 
 /**
  * The carousel's code (swiper) comes once the first screen is painted; until then the first slide
@@ -440,6 +441,7 @@ export class HomePage {
   private async chooseShops(): Promise<void> {
     const component = await this.navigator.load('ShowShopServiceBrandModelPage');
     const modal = await this.ui.modal({
+      ...CHOOSER_MODAL,
       component,
       htmlAttributes: { 'aria-label': this.look.name('shopKinds') },
     });

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import type { ModalOptions } from '@ionic/core/components';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
-import { Ui } from '../../services/ui.service';
 import { recorders } from '../../testing/fakes';
 import { ShopListPage } from './shop-list.page';
 import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
@@ -27,7 +26,8 @@ describe('ShopListPage', () => {
   let http: HttpTestingController;
   let store: LocalStore;
   let answers: unknown[];
-  let opened: ModalOptions[];
+  /** What each chooser shown was asked. */
+  const opened = (): ModalOptions[] => recorders(TestBed.inject).ui.shownModals;
 
   async function signedIn(values: Partial<StoreValues> = {}) {
     const all: Partial<StoreValues> = {
@@ -50,17 +50,9 @@ describe('ShopListPage', () => {
 
   beforeEach(() => {
     ({ http, store } = pageTestBed());
-    answers = [];
-    opened = [];
-    Object.assign(recorders(TestBed.inject).nav, { load: async (name: string) => name });
-    vi.spyOn(TestBed.inject(Ui), 'modal').mockImplementation(async (options: ModalOptions) => {
-      opened.push(options);
-      const data = answers.shift();
-      return {
-        onWillDismiss: async () => ({ data }),
-        dismiss: async () => true,
-      } as unknown as HTMLIonModalElement;
-    });
+    const { nav, ui } = recorders(TestBed.inject);
+    answers = ui.modalAnswers;
+    Object.assign(nav, { load: async (name: string) => name });
   });
 
   afterEach(() => http.verify());
@@ -159,7 +151,7 @@ describe('ShopListPage', () => {
     screen.ionViewWillEnter();
     answers.push(answer);
     await screen.openBrand(lunavo);
-    expect(opened).toEqual([
+    expect(opened()).toEqual([
       expect.objectContaining({ component: 'ShowMapAddressModelPage', componentProps: { brand: true } }),
     ]);
     expect(recorders(TestBed.inject).nav.calls).toEqual([call]);

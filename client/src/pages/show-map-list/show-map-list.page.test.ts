@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import type { ModalOptions } from '@ionic/core/components';
 import { BackButton } from '../../services/back-button.service';
 import { LocalStore, type StoreValues } from '../../services/local-store';
-import { Ui } from '../../services/ui.service';
 import { recorders } from '../../testing/fakes';
 import { ShowMapListPage } from './show-map-list.page';
 import { pageTestBed, storeValues, flushReply } from '../../testing/page-harness';
@@ -25,9 +24,10 @@ const success = { ReturnValue: { returnCode: 200, returnDesc: 'Success Branch Li
 describe('ShowMapListPage', () => {
   let http: HttpTestingController;
   let store: LocalStore;
-  /** The chooser's answers, one per opening; what each opening was asked. */
+  /** The chooser's answers, one per opening. */
   let answers: unknown[];
-  let opened: ModalOptions[];
+  /** What each chooser shown was asked. */
+  const opened = (): ModalOptions[] => recorders(TestBed.inject).ui.shownModals;
 
   async function signedIn(values: Partial<StoreValues> = {}) {
     const all: Partial<StoreValues> = {
@@ -58,18 +58,9 @@ describe('ShowMapListPage', () => {
 
   beforeEach(() => {
     ({ http, store } = pageTestBed());
-    answers = [];
-    opened = [];
-    const { nav } = recorders(TestBed.inject);
+    const { nav, ui } = recorders(TestBed.inject);
+    answers = ui.modalAnswers;
     Object.assign(nav, { load: async (name: string) => name });
-    vi.spyOn(TestBed.inject(Ui), 'modal').mockImplementation(async (options: ModalOptions) => {
-      opened.push(options);
-      const data = answers.shift();
-      return {
-        onWillDismiss: async () => ({ data }),
-        dismiss: async () => true,
-      } as unknown as HTMLIonModalElement;
-    });
   });
 
   afterEach(() => http.verify());
@@ -125,9 +116,11 @@ describe('ShowMapListPage', () => {
       expect(screen.branchGrpList().map((b) => b.branchName)).toEqual(['Shop A', 'Shop B']);
       expect(screen.serviceCenterList().map((b) => b.branchName)).toEqual(['Centre A']);
       expect(ui.openSpinners).toBe(0);
-      expect(opened).toEqual([
+      expect(opened()).toEqual([
         expect.objectContaining({ component: 'ShowMapAddressModelPage', componentProps: {} }),
       ]);
+      // one chooser, made while the branches loaded
+      expect(ui.modals.length).toBe(1);
       // the screens the views lead to are fetched while the chooser is shown
       expect(nav.fetched).toEqual(['ShopListPage', 'ShowMapPage']);
       await vi.waitFor(() => expect(nav.calls.length).toBe(1));
@@ -148,10 +141,10 @@ describe('ShowMapListPage', () => {
     const screen = page({ shoporService: true });
     await enter(screen, success);
     const { nav } = recorders(TestBed.inject);
-    await vi.waitFor(() => expect(opened.length).toBe(1));
+    await vi.waitFor(() => expect(opened().length).toBe(1));
     expect(nav.calls).toEqual([]);
     await enter(screen, success);
-    expect(opened.length).toBe(2);
+    expect(opened().length).toBe(2);
   });
 
   it.each<[string, object | number, string]>([
@@ -171,7 +164,10 @@ describe('ShowMapListPage', () => {
     expect(ui.openSpinners).toBe(0);
     expect(screen.showallflag()).toBe(false);
     expect(screen.branchGrpList()).toEqual([]);
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
+    // the chooser made while the branches loaded is not left behind
+    expect(ui.modals.length).toBe(1);
+    expect(ui.modals[0].removed).toBe(true);
   });
 
   it('a failed load keeps what an earlier load showed', async () => {
@@ -188,7 +184,7 @@ describe('ShowMapListPage', () => {
     const screen = page({ shoporService: true });
     await screen.ionViewWillEnter();
     http.expectNone(URL);
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 
   it('"Current Location" after a failed load offers the views of the (empty) shop list', async () => {
@@ -213,31 +209,49 @@ describe('ShowMapListPage', () => {
     const again = screen.openServiceCentre();
     void again;
     (await vi.waitFor(() => http.expectOne(URL))).flush(success);
-    await vi.waitFor(() => expect(opened.length).toBe(2));
+    await vi.waitFor(() => expect(opened().length).toBe(2));
   });
 
   it('a chooser still open when the screen is left is closed, and its late answer leads nowhere', async () => {
     await signedIn();
-    const screen = page({ shoporService: true });
+    const { ui, nav } = recorders(TestBed.inject);
+    let shown = false;
     let answer!: (data: unknown) => void;
     const dismissed: unknown[] = [];
-    vi.mocked(TestBed.inject(Ui).modal).mockImplementationOnce(async () => {
-      return {
-        onWillDismiss: () => new Promise((resolve) => (answer = (data) => resolve({ data }))),
-        dismiss: async (data?: unknown) => {
-          dismissed.push(data);
-          answer(data);
-          return true;
-        },
-      } as unknown as HTMLIonModalElement;
-    });
+    vi.spyOn(ui, 'createModal').mockImplementationOnce(
+      async () =>
+        ({
+          present: async () => void (shown = true),
+          onWillDismiss: () => new Promise((resolve) => (answer = (data) => resolve({ data }))),
+          dismiss: async (data?: unknown) => {
+            dismissed.push(data);
+            answer(data);
+            return true;
+          },
+          remove: () => undefined,
+        }) as unknown as HTMLIonModalElement,
+    );
+    const screen = page({ shoporService: true });
     const entered = screen.ionViewWillEnter();
     (await vi.waitFor(() => http.expectOne(URL))).flush(success);
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await vi.waitFor(() => expect(shown).toBe(true));
     screen.ionViewWillLeave();
     await entered;
     expect(dismissed).toEqual([undefined]);
-    expect(recorders(TestBed.inject).nav.calls).toEqual([]);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('left while the branches load: the chooser made ahead is taken out and none is shown', async () => {
+    await signedIn();
+    const screen = page({ shoporService: true });
+    const entered = screen.ionViewWillEnter();
+    const req = await vi.waitFor(() => http.expectOne(URL));
+    screen.ionViewWillLeave();
+    flushReply(req, success);
+    await entered;
+    const { ui } = recorders(TestBed.inject);
+    expect(ui.modals.length).toBeGreaterThan(0);
+    expect(ui.modals.every((m) => m.removed && !m.shown)).toBe(true);
   });
 
   it('back (arrow and hardware button) makes the home screen the root', async () => {

@@ -49,10 +49,15 @@ export class ShowMapListPage {
   private shown = false;
 
   constructor() {
+    let destroyed = false;
     inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
       this.shown = false;
       this.chooser.close();
     });
+    // the chooser is made (in the screen's language) while the screen comes in and its branches
+    // load, so that it shows as soon as they have come
+    void this.look.load().then(() => destroyed || this.chooser.prepare());
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -70,15 +75,18 @@ export class ShowMapListPage {
   async loadBranches(): Promise<void> {
     const [, { link }] = await Promise.all([this.look.load(), this.session.current()]);
     if (!link) return;
+    this.chooser.prepare();
     const spinner = this.ui.spinner();
     const body = { company: this.session.merchant() };
     const result = await this.session.request<ServerReply<Branch>>('branchList', body);
     spinner.close();
+    const desc = result.ok ? replyDesc(result.body) : undefined;
+    // nothing to offer: the chooser made ahead goes
+    if (!result.ok || desc !== REPLY.branchList || !usableList(result.body)) this.chooser.discard();
     if (!result.ok) {
       void this.errorProvider.showToastError(result);
       return;
     }
-    const desc = replyDesc(result.body);
     if (desc === REPLY.branchList && !usableList(result.body)) {
       // a success without the list
       void this.errorProvider.showToastError();

@@ -24,6 +24,14 @@ export const CHOOSER_ICON_PATHS: Readonly<Record<Exclude<ChooserIcon, 'shop'>, s
 };
 
 /**
+ * The modal options of every chooser. A chooser holds no Ionic element, and the modal controller's
+ * Angular delegate draws it as it attaches it, so the modal need not wait the two frames it
+ * otherwise leaves a framework to mount its content: it starts to slide in on the frame it is
+ * presented in.
+ */
+export const CHOOSER_MODAL = { keepContentsMounted: true } as const;
+
+/**
  * What the view chooser and the shop-kind chooser share: one template (chooser.html), shown as
  * a modal that closes once, with `{ check }` for a button or with nothing.
  */
