@@ -136,6 +136,23 @@ describe('ShowMapListPage', () => {
     },
   );
 
+  it('made, then entered: the first load is sent as the screen is made, once, and offers the views', async () => {
+    await signedIn();
+    answers.push({ check: 1 });
+    const screen = page({ shoporService: true });
+    screen.ngOnInit();
+    // the reply comes before the screen has slid in: the views are offered once it has
+    flushReply(await vi.waitFor(() => http.expectOne(URL)), success);
+    await screen.ionViewWillEnter();
+    http.expectNone(URL);
+    const { nav } = recorders(TestBed.inject);
+    await vi.waitFor(() => expect(nav.calls.length).toBe(1));
+    expect(nav.calls[0].page).toBe('ShopListPage');
+    // the next entry (back from the list) loads again
+    void screen.ionViewWillEnter();
+    (await vi.waitFor(() => http.expectOne(URL))).flush(success);
+  });
+
   it('closed without a choice: the screen stays, and the next entry loads and offers again', async () => {
     await signedIn();
     const screen = page({ shoporService: true });

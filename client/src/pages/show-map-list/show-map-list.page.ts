@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ErrorProvider } from '../../services/error.provider';
 import { GlobalService } from '../../services/global.service';
@@ -6,7 +6,7 @@ import { labels } from '../../services/labels';
 import { Navigator } from '../../services/navigator.service';
 import { screenLook } from '../../services/screen-look';
 import { REPLY } from '../../services/replies';
-import { replyDesc, type ServerReply, usableList } from '../../services/server-api';
+import { type ApiResult, replyDesc, type ServerReply, usableList } from '../../services/server-api';
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
@@ -15,6 +15,9 @@ import { splitBranches, type Branch } from '../../shared/branches';
 import { branchRoute } from './show-map-list.rules';
 import { TitleBar } from '../../shared/title-bar.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
+
+/** What the branch request answers. */
+type BranchReply = ApiResult<ServerReply<Branch>>;
 
 /** The only label: the card of the member's own place (English in both languages). */
 const LIST_LABELS = labels(['Current Location'], ['Current Location']);
@@ -29,7 +32,7 @@ const LIST_LABELS = labels(['Current Location'], ['Current Location']);
   styleUrl: './show-map-list.page.scss',
   imports: [MyanmarPipe, MyanmarLang, TitleBar, IonContent],
 })
-export class ShowMapListPage {
+export class ShowMapListPage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly ui = inject(Ui);
@@ -48,22 +51,26 @@ export class ShowMapListPage {
   /** Shown on the navigation stack (between entering and leaving). */
   private shown = false;
 
+  /** The first entry's load, begun as the screen is made: its reply is on the way as it slides in. */
+  private firstLoad: Promise<BranchReply | undefined> | undefined;
+
   constructor() {
-    let destroyed = false;
     inject(DestroyRef).onDestroy(() => {
-      destroyed = true;
       this.shown = false;
       this.chooser.close();
     });
-    // the chooser is made (in the screen's language) while the screen comes in and its branches
-    // load, so that it shows as soon as they have come
-    void this.look.load().then(() => destroyed || this.chooser.prepare());
+  }
+
+  ngOnInit(): void {
+    this.firstLoad = this.fetchBranches();
   }
 
   async ionViewWillEnter(): Promise<void> {
     this.shown = true;
     this.shops.set(this.shoporService === true);
-    await this.loadBranches();
+    const load = this.firstLoad ?? this.fetchBranches();
+    this.firstLoad = undefined;
+    await this.showBranches(await load);
   }
 
   ionViewWillLeave(): void {
@@ -71,15 +78,29 @@ export class ShowMapListPage {
     this.chooser.close();
   }
 
-  /** Reads the settings, fetches the branches and, on success, offers the views. */
+  /** Fetches the branches and, on success, offers the views. */
   async loadBranches(): Promise<void> {
+    await this.showBranches(await this.fetchBranches());
+  }
+
+  /**
+   * Reads the settings and fetches the branches under the spinner; nothing without a server link.
+   * The chooser is made meanwhile, so that it shows as soon as they have come.
+   */
+  private async fetchBranches(): Promise<BranchReply | undefined> {
     const [, { link }] = await Promise.all([this.look.load(), this.session.current()]);
-    if (!link) return;
+    if (!link) return undefined;
     this.chooser.prepare();
     const spinner = this.ui.spinner();
     const body = { company: this.session.merchant() };
     const result = await this.session.request<ServerReply<Branch>>('branchList', body);
     spinner.close();
+    return result;
+  }
+
+  /** On success the two lists, then the views offered; otherwise the reply's toast. */
+  private async showBranches(result: BranchReply | undefined): Promise<void> {
+    if (!result) return;
     const desc = result.ok ? replyDesc(result.body) : undefined;
     // nothing to offer: the chooser made ahead goes
     if (!result.ok || desc !== REPLY.branchList || !usableList(result.body)) this.chooser.discard();
