@@ -84,7 +84,8 @@ export class AppRoot implements AfterViewInit {
     const element = this.navElement().nativeElement as HTMLIonNavElement;
     this.navigator.attach({
       push: (c, p) => nav.push(c, p),
-      pop: () => nav.pop(),
+      // a back's options go to the transition, which takes more than the wrapper's type names
+      pop: (options) => nav.pop(options as Parameters<IonNav['pop']>[0]),
       setRoot: (c, p) => nav.setRoot(c, p),
       removeIndex: (s, n) => nav.removeIndex(s, n),
       getLength: () => element.getLength(),

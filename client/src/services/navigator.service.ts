@@ -9,13 +9,19 @@ import { BackRules } from './back-rules';
 /** What the Navigator drives: the app's one `ion-nav` (or a fake in tests). */
 export interface NavStack {
   push(component: Type<unknown>, props?: object): Promise<unknown>;
-  pop(): Promise<unknown>;
+  pop(options?: object): Promise<unknown>;
   setRoot(component: Type<unknown>, props?: object): Promise<unknown>;
   removeIndex(start: number, removeCount?: number): Promise<unknown>;
   getLength(): Promise<number>;
 }
 
 export type NavParams = Record<string, unknown>;
+
+/**
+ * A back's transition options. The screen below was drawn before and stayed hydrated while hidden,
+ * so the slide starts without first waiting, frame by frame, for its Ionic elements to be ready.
+ */
+const BACK = { deepWait: false };
 
 /** Every screen by class name, each loaded on first use. */
 export type ScreenRegistry = Readonly<Record<PageName, () => Promise<Type<unknown>>>>;
@@ -116,7 +122,7 @@ export class Navigator {
       this.ui.closeTransient();
       this.names.pop();
       this.backRules.removed(this.names.length);
-      await nav.pop();
+      await nav.pop(BACK);
       this.announcer.screenShown(true);
     });
   }
