@@ -18,7 +18,9 @@
 // (default 8790) the first of two ports; BENCH_NETWORKS (default `fast,slow`) the networks;
 // BENCH_CHAINS=1 lists each step's requests, events and performance marks, BENCH_TRACE=<step name>,…
 // breaks those steps' main-thread time down by kind of work, with their tasks of BENCH_TASK_MS (3) ms
-// or more, and BENCH_PROFILE=<step name>,… lists the functions of their longest busy stretch.
+// or more (BENCH_TRACE_DIR keeps each trace there, for DevTools), and BENCH_PROFILE=<step name>,…
+// lists the functions of their longest busy stretch.
+import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startDemoServer } from '../e2e/support/demo-server.js';
@@ -390,7 +392,10 @@ async function walk(page: Page, steps: Walk): Promise<Map<string, Measure>> {
 
 /** The traced step's main-thread time by kind, from the tap to its result drawn. */
 async function printTrace(page: Page, name: string, ms: number) {
-  const { traceEvents } = JSON.parse((await page.context().browser()!.stopTracing()).toString());
+  const trace = (await page.context().browser()!.stopTracing()).toString();
+  if (process.env.BENCH_TRACE_DIR)
+    writeFileSync(`${process.env.BENCH_TRACE_DIR}/${name.replace(/\W+/g, '-')}.json`, trace);
+  const { traceEvents } = JSON.parse(trace);
   const tap = stampAt(traceEvents, 'bench tap');
   if (tap === undefined) return console.log(`\n${name}: the trace holds no tap`);
   printSelfTimes(name, selfTimes(traceEvents, tap, tap + ms * 1000));
