@@ -1,4 +1,5 @@
 import { DOCUMENT, EnvironmentInjector, inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import type { PageName } from '../app/page-names';
 import { ScreenChunks } from './screen-chunks';
 import { ScreenAnnouncer } from './announcer';
@@ -19,9 +20,11 @@ export type NavParams = Record<string, unknown>;
 
 /**
  * A back's transition options. The screen below was drawn before and stayed hydrated while hidden,
- * so the slide starts without first waiting, frame by frame, for its Ionic elements to be ready.
+ * so the slide does not wait, frame by frame, for its Ionic elements to be ready; and with the
+ * app's transition named here (the one its Ionic config gives), not loaded by Ionic as each slide
+ * begins, it starts in the very frame the back was asked in.
  */
-const BACK = { deepWait: false };
+const BACK = { deepWait: false, animationBuilder: mdTransitionAnimation };
 
 /** Every screen by class name, each loaded on first use. */
 export type ScreenRegistry = Readonly<Record<PageName, () => Promise<Type<unknown>>>>;

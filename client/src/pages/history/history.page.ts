@@ -10,6 +10,7 @@ import { replyDesc, type ServerReply, usableList } from '../../services/server-a
 import { Session } from '../../services/session';
 import { signedInScreen } from '../../services/signed-in-screen';
 import { Ui } from '../../services/ui.service';
+import { afterFrame } from '../../services/next-task';
 import { HISTORY_LABELS, prepareSummary } from './history.rules';
 import type { MonthSummary, PreparedSummary } from '../../shared/summary';
 import { TitleBar } from '../../shared/title-bar.component';
@@ -36,6 +37,8 @@ export class HistoryPage {
   readonly screen = signedInScreen(() => this.myHandlerFunction());
   readonly historyList = signal<PreparedSummary[]>([]);
   readonly rowHeight = signal(MONTH_ROW_HEIGHT);
+  /** Entered before: the next entry is a return (a back from a month). */
+  private entered = false;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   constructor() {
@@ -43,8 +46,12 @@ export class HistoryPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    const returning = this.entered;
+    this.entered = true;
     await Promise.all([this.look.load(), this.session.current()]);
     if (await this.screen.offline('HomePage')) return;
+    // back from a month: the refresh waits for the slide's first frame, which it would delay
+    if (returning) await afterFrame();
     await this.getHistory();
   }
 

@@ -53,7 +53,7 @@ import {
 } from './home.rules';
 import { PointsGauge } from './points-gauge.component';
 import { MyanmarLang, MyanmarPipe } from '../../services/myanmar-text';
-import { nextTask } from '../../services/next-task';
+import { afterFrame, nextTask } from '../../services/next-task';
 import { CHOOSER_MODAL } from '../../shared/chooser/chooser';
 
 /**
@@ -137,6 +137,8 @@ export class HomePage {
   /** Settles once the first entry's refresh has ended, however it ended. */
   private firstEntryEnded!: () => void;
   private readonly firstEntered = new Promise<void>((ended) => (this.firstEntryEnded = ended));
+  /** The first entry has ended: the next ones are returns (a back from a screen above). */
+  private returning = false;
   private readonly dialer = inject(DIALER);
   private readonly settings = inject(SETTINGS);
 
@@ -230,6 +232,7 @@ export class HomePage {
     try {
       await this.enter();
     } finally {
+      this.returning = true;
       this.firstEntryEnded();
     }
   }
@@ -241,8 +244,10 @@ export class HomePage {
       this.offline();
       return;
     }
-    // fresh data once the screen drawn from the stored values is painted
+    // fresh data once the screen drawn from the stored values is painted; on a back, once the
+    // slide has drawn its first frame, which the requests would delay
     await this.firstPaint.painted;
+    if (this.returning) await afterFrame();
     if (!(await this.session.current()).link) return;
     void this.renewAccessKey();
     await this.slideChange();
