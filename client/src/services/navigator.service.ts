@@ -9,7 +9,7 @@ import { BackRules } from './back-rules';
 
 /** What the Navigator drives: the app's one `ion-nav` (or a fake in tests). */
 export interface NavStack {
-  push(component: Type<unknown>, props?: object): Promise<unknown>;
+  push(component: Type<unknown>, props?: object, options?: object): Promise<unknown>;
   pop(options?: object): Promise<unknown>;
   setRoot(component: Type<unknown>, props?: object): Promise<unknown>;
   removeIndex(start: number, removeCount?: number): Promise<unknown>;
@@ -19,12 +19,13 @@ export interface NavStack {
 export type NavParams = Record<string, unknown>;
 
 /**
- * A back's transition options. The screen below was drawn before and stayed hydrated while hidden,
- * so the slide does not wait, frame by frame, for its Ionic elements to be ready; and with the
- * app's transition named here (the one its Ionic config gives), not loaded by Ionic as each slide
- * begins, it starts in the very frame the back was asked in.
+ * The slides' transition options. With the app's transition named here (the one its Ionic config
+ * gives), not loaded by Ionic as each slide begins, a slide starts in the frame it was asked in.
+ * Nor does it wait, frame by frame, for the screen's Ionic elements to be ready: the screen below a
+ * back was drawn before and stayed hydrated while hidden, and a new screen's elements render in
+ * that same frame, ahead of the slide (queued as the screen was made), while it is still clear.
  */
-const BACK = { deepWait: false, animationBuilder: mdTransitionAnimation };
+const SLIDE = { deepWait: false, animationBuilder: mdTransitionAnimation };
 
 /** Every screen by class name, each loaded on first use. */
 export type ScreenRegistry = Readonly<Record<PageName, () => Promise<Type<unknown>>>>;
@@ -107,7 +108,7 @@ export class Navigator {
       const loaded = await component;
       this.ui.closeTransient();
       this.names.push(page);
-      await this.backRules.place(this.names.length - 1, () => nav.push(loaded, params));
+      await this.backRules.place(this.names.length - 1, () => nav.push(loaded, params, SLIDE));
       this.announcer.screenShown(true);
     });
     const pushing = { page, done };
@@ -125,7 +126,7 @@ export class Navigator {
       this.ui.closeTransient();
       this.names.pop();
       this.backRules.removed(this.names.length);
-      await nav.pop(BACK);
+      await nav.pop(SLIDE);
       this.announcer.screenShown(true);
     });
   }
