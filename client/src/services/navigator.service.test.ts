@@ -47,6 +47,40 @@ describe('Navigator', () => {
   });
 });
 
+describe('the slides', () => {
+  it('a back slides back after a push: each slide gets options of its own', async () => {
+    // the stack writes the direction into the options it is given, as Ionic's does
+    const directions: string[] = [];
+    let length = 1;
+    const slide = (options: object | undefined, fallback: string) => {
+      const opts = options as { direction?: string };
+      opts.direction ??= fallback;
+      directions.push(opts.direction);
+    };
+    const stack: NavStack = {
+      push: async (_c, _p, options) => void (slide(options, 'forward'), length++),
+      pop: async (options) => void (slide(options, 'back'), length--),
+      setRoot: async () => undefined,
+      removeIndex: async () => undefined,
+      getLength: async () => length,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Ui, useValue: { closeTransient() {} } },
+        { provide: SCREENS, useValue: PAGES },
+      ],
+    });
+    vi.spyOn(PAGES, 'TermsConditionsPage').mockResolvedValue(class TermsConditionsPage {} as never);
+    const navigator = TestBed.inject(Navigator);
+    navigator.attach(stack);
+    await navigator.push('TermsConditionsPage');
+    await navigator.pop();
+    await navigator.push('TermsConditionsPage');
+    await navigator.pop();
+    expect(directions).toEqual(['forward', 'back', 'forward', 'back']);
+  });
+});
+
 describe('fetching ahead', () => {
   it("loads a screen's code and leaves the stack alone; a part that is no screen loads nothing", async () => {
     const loaded: string[] = [];

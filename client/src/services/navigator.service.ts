@@ -25,7 +25,10 @@ export type NavParams = Record<string, unknown>;
  * back was drawn before and stayed hydrated while hidden, and a new screen's elements render in
  * that same frame, ahead of the slide (queued as the screen was made), while it is still clear.
  */
-const SLIDE = { deepWait: false, animationBuilder: mdTransitionAnimation };
+function slide(): object {
+  // a new object each time: Ionic writes the slide's direction into the options it is given
+  return { deepWait: false, animationBuilder: mdTransitionAnimation };
+}
 
 /** Every screen by class name, each loaded on first use. */
 export type ScreenRegistry = Readonly<Record<PageName, () => Promise<Type<unknown>>>>;
@@ -108,7 +111,7 @@ export class Navigator {
       const loaded = await component;
       this.ui.closeTransient();
       this.names.push(page);
-      await this.backRules.place(this.names.length - 1, () => nav.push(loaded, params, SLIDE));
+      await this.backRules.place(this.names.length - 1, () => nav.push(loaded, params, slide()));
       this.announcer.screenShown(true);
     });
     const pushing = { page, done };
@@ -126,7 +129,7 @@ export class Navigator {
       this.ui.closeTransient();
       this.names.pop();
       this.backRules.removed(this.names.length);
-      await nav.pop(SLIDE);
+      await nav.pop(slide());
       this.announcer.screenShown(true);
     });
   }
