@@ -34,6 +34,14 @@ function slide(): object {
 export type ScreenRegistry = Readonly<Record<PageName, () => Promise<Type<unknown>>>>;
 
 /**
+ * A screen whose first drawing is too much to share a frame with the start of its slide (a long
+ * list of Ionic elements): its push waits, as Ionic does by default, for its elements to be drawn.
+ */
+export interface SlideAfterDrawing {
+  slideAfterDrawing?: boolean;
+}
+
+/**
  * A screen that fetches what its first drawing needs (beyond its own code) when it is likely to be
  * opened soon: `ahead` runs once its code has been fetched ahead.
  */
@@ -111,7 +119,9 @@ export class Navigator {
       const loaded = await component;
       this.ui.closeTransient();
       this.names.push(page);
-      await this.backRules.place(this.names.length - 1, () => nav.push(loaded, params, slide()));
+      await this.backRules.place(this.names.length - 1, () =>
+        nav.push(loaded, params, (loaded as SlideAfterDrawing).slideAfterDrawing ? undefined : slide()),
+      );
       this.announcer.screenShown(true);
     });
     const pushing = { page, done };

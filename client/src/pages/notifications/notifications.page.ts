@@ -50,6 +50,9 @@ interface Closable {
   ],
 })
 export class NotificationsPage {
+  /** Its list of sliding items is drawn in a frame of its own, before the slide starts. */
+  static readonly slideAfterDrawing = true;
+
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
   private readonly session = inject(Session);
