@@ -83,8 +83,8 @@ export class AppRoot implements AfterViewInit {
     // the Angular wrapper does not pass getLength through; the element has it
     const element = this.navElement().nativeElement as HTMLIonNavElement;
     this.navigator.attach({
+      // a slide's options go to the transition, which takes more than the wrapper's type names
       push: (c, p, options) => nav.push(c, p, options as Parameters<IonNav['push']>[2]),
-      // the options go to the transition, which takes more than the wrapper's type names
       pop: (options) => nav.pop(options as Parameters<IonNav['pop']>[0]),
       setRoot: (c, p) => nav.setRoot(c, p),
       removeIndex: (s, n) => nav.removeIndex(s, n),
