@@ -102,26 +102,21 @@ export class ShowMapListPage implements OnInit {
   private async showBranches(result: BranchReply | undefined): Promise<void> {
     if (!result) return;
     const desc = result.ok ? replyDesc(result.body) : undefined;
-    // nothing to offer: the chooser made ahead goes
-    if (!result.ok || desc !== REPLY.branchList || !usableList(result.body)) this.chooser.discard();
-    if (!result.ok) {
-      void this.errorProvider.showToastError(result);
-      return;
-    }
-    if (desc === REPLY.branchList && !usableList(result.body)) {
-      // a success without the list
-      void this.errorProvider.showToastError();
-    } else if (desc === REPLY.branchList) {
+    if (result.ok && desc === REPLY.branchList && usableList(result.body)) {
       this.showallflag.set(true);
       const { shops, serviceCentres } = splitBranches(result.body.List);
       this.branchGrpList.set(shops);
       this.serviceCenterList.set(serviceCentres);
       await this.offerViews(this.shops());
-    } else if (desc === REPLY.invalidCompany) {
-      void this.ui.toast('Invalid Company For Branch!');
-    } else if (desc) {
-      void this.ui.toast(desc);
+      return;
     }
+    // nothing to offer: the chooser made ahead goes
+    this.chooser.discard();
+    if (!result.ok) void this.errorProvider.showToastError(result);
+    // a success without the list
+    else if (desc === REPLY.branchList) void this.errorProvider.showToastError();
+    else if (desc === REPLY.invalidCompany) void this.ui.toast('Invalid Company For Branch!');
+    else if (desc) void this.ui.toast(desc);
   }
 
   /** Opens the view chooser and goes where the choice leads; nothing when it is closed. */
